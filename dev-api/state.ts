@@ -1,0 +1,83 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { sampleSessions, sampleUsers, type SampleUser } from './auth';
+import { compilePattern, matchPattern, type PathPattern, type Query } from './router';
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: Query;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+  time: number;
+}
+
+/** Everything the API serves; rebuilt from scratch on reset so tests never see each other's writes. */
+export interface SampleData {
+  users: SampleUser[];
+  /** token -> user id */
+  sessions: Map<string, string>;
+}
+
+export function createSampleData(): SampleData {
+  return { users: sampleUsers(), sessions: sampleSessions() };
+}
+
+export interface FailRuleInput {
+  method: string;
+  path: string;
+  status: number;
+  body?: unknown;
+  times?: number;
+}
+
+export interface FailRule {
+  method: string;
+  pattern: PathPattern;
+  /** 0 drops the connection without a reply, to imitate a network failure. */
+  status: number;
+  body: unknown;
+  remaining: number;
+}
+
+const LOG_LIMIT = 5000;
+
+export class DevState {
+  data: SampleData = createSampleData();
+  readonly requests: RequestLogEntry[] = [];
+  private failRules: FailRule[] = [];
+
+  reset(): void {
+    this.data = createSampleData();
+    this.requests.length = 0;
+    this.failRules = [];
+  }
+
+  record(entry: RequestLogEntry): void {
+    this.requests.push(entry);
+    if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
+  }
+
+  addFailRule(input: FailRuleInput): void {
+    this.failRules.push({
+      method: input.method.toUpperCase(),
+      pattern: compilePattern(input.path),
+      status: input.status,
+      body: input.body ?? { message: 'Injected failure' },
+      remaining: input.times ?? 1,
+    });
+  }
+
+  /** Consumes one use of the first rule matching the request, if any. */
+  takeFailure(method: string, path: string): FailRule | undefined {
+    const rule = this.failRules.find(
+      (candidate) =>
+        (candidate.method === '*' || candidate.method === method) &&
+        matchPattern(candidate.pattern, path) !== null,
+    );
+    if (rule === undefined) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.failRules = this.failRules.filter((candidate) => candidate !== rule);
+    return rule;
+  }
+}

@@ -1,0 +1,113 @@
+import {
+  CommonActions,
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { AppRouter, PageEntry } from './app_router';
+import { AppRouterContext, useAppRouter } from './app_router_context';
+import { attachBrowserHistory } from './browser_history';
+import { PageEntryContext } from './page_entry_context';
+import { ROUTER_ERROR_ROUTE } from './route_names';
+import { routePages } from './route_pages';
+import { routeTable } from './route_table';
+import { RouterErrorPage } from './router_error_page';
+
+const Stack = createNativeStackNavigator();
+const EMPTY_KEY = 'empty-stack';
+const screenNames = [...routeTable.map((entry) => entry.name), ROUTER_ERROR_ROUTE];
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#1D1D22', card: '#1D1D22', primary: '#F03A30' },
+};
+
+type StackState = PartialState<NavigationState> | NavigationState;
+
+/** The navigator's state for the router's pages, keeping what it already knows (nested tab state). */
+function stateFor(pages: readonly PageEntry[], current?: NavigationState): StackState {
+  const known = new Map(current?.routes.map((route) => [route.key, route]));
+  const routes = pages.map(
+    (entry) =>
+      known.get(entry.key) ?? {
+        key: entry.key,
+        name: entry.buildError !== undefined ? ROUTER_ERROR_ROUTE : entry.route.name,
+      },
+  );
+  if (routes.length === 0) routes.push({ key: EMPTY_KEY, name: ROUTER_ERROR_ROUTE });
+  return { index: routes.length - 1, routes, type: 'stack' } as StackState;
+}
+
+function Blank() {
+  return <View style={{ flex: 1, backgroundColor: '#1D1D22' }} />;
+}
+
+// A popped page may render once more while it animates out, so it keeps the entry it was built with.
+function PageHost({ route }: { route: { key: string } }) {
+  const router = useAppRouter();
+  const [entry] = useState(() => router.pages.find((page) => page.key === route.key));
+  if (!entry) return <RouterErrorPage message="Nothing to show" />;
+  if (entry.buildError !== undefined) return <RouterErrorPage message={entry.buildError} />;
+  const Page = routePages[entry.route.name];
+  if (!Page) return <RouterErrorPage message={`No page for ${entry.route.name}`} />;
+  return (
+    <PageEntryContext.Provider value={entry.key}>
+      <Suspense fallback={<Blank />}>
+        <Page {...entry.props} />
+      </Suspense>
+    </PageEntryContext.Provider>
+  );
+}
+
+/** Renders the router's stack with the platform navigator; the router stays the source of truth. */
+export function RootNavigator({ router }: { router: AppRouter }) {
+  const navigation = useNavigationContainerRef();
+  const [initialState] = useState(() => stateFor(router.pages));
+  const ready = useRef(false);
+
+  useEffect(() => {
+    const apply = () => {
+      if (!ready.current) return;
+      navigation.dispatch(CommonActions.reset(stateFor(router.pages, navigation.getRootState()) as NavigationState));
+    };
+    const unsubscribe = router.subscribe((change) => {
+      if (change.source !== 'navigator' && change.kind !== 'tab') apply();
+    });
+    const detach = attachBrowserHistory(router);
+    return () => {
+      unsubscribe();
+      detach();
+    };
+  }, [router, navigation]);
+
+  return (
+    <AppRouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        initialState={initialState}
+        documentTitle={{ enabled: false }}
+        onReady={() => {
+          ready.current = true;
+          navigation.dispatch(CommonActions.reset(stateFor(router.pages, navigation.getRootState()) as NavigationState));
+        }}
+        onStateChange={(state) => {
+          if (state) router.syncWithNavigator(state.routes.map((route) => route.key));
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#1D1D22' } }}>
+          {screenNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={PageHost} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppRouterContext.Provider>
+  );
+}

@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '@/config/l10n/app_localizations';
+
+import { useAppRouter } from './app_router_context';
+import { SplashRoute } from './routes';
+
+/** Shown for a path that names no page, or a page opened without the arguments it needs. */
+export function RouterErrorPage({ message }: { message: string }) {
+  const l10n = useAppLocalizations();
+  const router = useAppRouter();
+  return (
+    <View style={styles.page} testID="router-error-page">
+      <Text style={styles.title} accessibilityRole="header">
+        {l10n.translate('route_error_title')}
+      </Text>
+      <Text style={styles.message}>{l10n.translate('route_error_message')}</Text>
+      <Text style={styles.detail}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => void router.replaceAll([new SplashRoute()])}
+      >
+        <Text style={styles.buttonText}>{l10n.translate('route_error_action')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1D1D22', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { color: '#F7F7FA', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  message: { color: '#CACACC', fontSize: 14, textAlign: 'center' },
+  detail: { color: '#56565C', fontSize: 12, textAlign: 'center' },
+  button: { marginTop: 12, backgroundColor: '#66EB4B', borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { color: '#1D1D22', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '@/widgets/placeholder_page';
+
+export type DiscoverScreenProps = Record<string, never>;
+
+export function DiscoverScreen(props: DiscoverScreenProps) {
+  return <PlaceholderPage name="DiscoverScreen" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '@/widgets/placeholder_page';
+
+export type ChangeUsernameScreenProps = Record<string, never>;
+
+export function ChangeUsernameScreen(props: ChangeUsernameScreenProps) {
+  return <PlaceholderPage name="ChangeUsernameScreen" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '@/widgets/placeholder_page';
+
+export type ProfileScreenProps = Record<string, never>;
+
+export function ProfileScreen(props: ProfileScreenProps) {
+  return <PlaceholderPage name="ProfileScreen" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '@/widgets/placeholder_page';
+
+export type BookmarkWorkoutScreenProps = Record<string, never>;
+
+export function BookmarkWorkoutScreen(props: BookmarkWorkoutScreenProps) {
+  return <PlaceholderPage name="BookmarkWorkoutScreen" />;
+}

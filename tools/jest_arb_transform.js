@@ -1,0 +1,5 @@
+module.exports = {
+  process(src) {
+    return { code: `module.exports = ${src};` };
+  },
+};
