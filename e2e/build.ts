@@ -22,6 +22,8 @@ export function buildWebExport(options: WebExportOptions = {}): Promise<void> {
     // Set in the process env so they win over any .env file Expo loads.
     EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl ?? SAME_ORIGIN_API,
     EXPO_PUBLIC_SITE_BASE_URL: options.siteBaseUrl ?? SAME_ORIGIN_SITE,
+    // A test build: plain http is allowed, on loopback only.
+    EXPO_PUBLIC_BUILD_PROFILE: 'test',
   };
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   console.log(`> npx ${args.join(' ')}  (API ${env.EXPO_PUBLIC_API_BASE_URL}, site ${env.EXPO_PUBLIC_SITE_BASE_URL})`);

@@ -1,5 +1,5 @@
 module.exports = {
   process(src) {
-    return { code: `module.exports = ${src};` };
+    return { code: `Object.defineProperty(exports, "__esModule", { value: true });\nexports.default = ${src};` };
   },
 };

@@ -9,7 +9,7 @@ module.exports.transform = function transform(props) {
   }
   if (props.filename.endsWith('.arb')) {
     JSON.parse(props.src);
-    return upstream.transform({ ...props, src: `module.exports = ${props.src};` });
+    return upstream.transform({ ...props, src: `export default ${props.src};` });
   }
   return upstream.transform(props);
 };

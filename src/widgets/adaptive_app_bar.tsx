@@ -25,7 +25,7 @@ export function AdaptiveAppBar({ title, backgroundColor = DEFAULT_BACKGROUND }: 
   // The arrow points the way back, which is to the right in right-to-left text.
   const rtl = I18nManager.isRTL || RTL_LANGUAGES.has(l10n.locale.languageCode);
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
+    <View testID="adaptive-app-bar" style={[styles.bar, { backgroundColor }]}>
       <View style={styles.leading}>
         <Pressable
           testID="app-bar-back"

@@ -101,6 +101,10 @@ export interface AppRulerPickerProps {
 const MARKER_COLOR = argb(0xfff03a30);
 const MARKER_LENGTH = 72;
 const MARKER_THICKNESS = 3;
+// A number line, not text: mirroring is the `mirrored` prop's job, not the text direction's.
+// Yoga reads the `direction` style; react-native-web only the `dir` attribute.
+const NATIVE_LTR: ViewStyle | undefined = Platform.OS === 'web' ? undefined : { direction: 'ltr' };
+const WEB_LTR = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : undefined;
 // The web has no snapping scroll view: once scrolling pauses this long, it settles on a value.
 const WEB_SETTLE_DELAY_MS = 120;
 
@@ -259,8 +263,9 @@ export function AppRulerPicker({
             const { pointerType, button, pointerId } = e.nativeEvent;
             if (pointerType === 'touch' || button !== 0) return;
             dragRef.current = { pointerId, start: pointerAlong(e), startOffset: offsetRef.current };
-            const target = e.currentTarget as unknown as { setPointerCapture?: (id: number) => void };
-            target.setPointerCapture?.(pointerId);
+            // Keeps the drag going when the pointer leaves the ruler.
+            const target = e.currentTarget as unknown as { setPointerCapture?: (id: number) => void } | null;
+            target?.setPointerCapture?.(pointerId);
           },
           onPointerMove: (e: PointerEvent) => {
             const drag = dragRef.current;
@@ -313,8 +318,8 @@ export function AppRulerPicker({
         ref={scrollRef}
         testID={testID && `${testID}-scroll`}
         horizontal={horizontal}
-        // A number line, not text: mirroring is the `mirrored` prop's job, not the text direction's.
-        style={[styles.scroll, horizontal && styles.ltr, Platform.OS === 'web' && styles.noSelect]}
+        style={[styles.scroll, horizontal && NATIVE_LTR, Platform.OS === 'web' && styles.noSelect]}
+        {...(horizontal ? WEB_LTR : undefined)}
         contentContainerStyle={horizontal ? { paddingHorizontal: padding } : { paddingVertical: padding }}
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
@@ -348,7 +353,6 @@ const styles = StyleSheet.create({
   horizontal: { width: '100%', height: MARKER_LENGTH },
   vertical: { width: MARKER_LENGTH, height: '100%' },
   scroll: { flex: 1 },
-  ltr: { direction: 'ltr' },
   noSelect: { userSelect: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   marker: {

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, type FC, type RefObject } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, useAnimatedValue } from 'react-native';
+import { useEffect, useState, type FC, type RefObject } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
@@ -120,7 +120,8 @@ function NavItem({
 }
 
 function Indicator({ index, visible }: { index: number; visible: boolean }) {
-  const opacity = useAnimatedValue(visible ? 1 : 0);
+  // react-native-web has no useAnimatedValue.
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,

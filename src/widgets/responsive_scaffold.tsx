@@ -51,18 +51,19 @@ export function ResponsiveScaffold({
   return (
     <View style={[styles.frame, { backgroundColor }]}>
       {appBar != null && (
-        <View onLayout={heightOf(setAppBarHeight)} style={extendBodyBehindAppBar ? styles.overTop : undefined}>
+        <View testID="scaffold-app-bar" onLayout={heightOf(setAppBarHeight)} style={extendBodyBehindAppBar ? styles.overTop : undefined}>
           {appBar}
         </View>
       )}
       <View style={styles.body}>{body}</View>
       {bottomNavigationBar != null && (
-        <View onLayout={heightOf(setBottomBarHeight)} style={extendBody ? styles.overBottom : undefined}>
+        <View testID="scaffold-bottom-bar" onLayout={heightOf(setBottomBarHeight)} style={extendBody ? styles.overBottom : undefined}>
           {bottomNavigationBar}
         </View>
       )}
       {floatingActionButton != null && (
         <View
+          testID="scaffold-fab"
           pointerEvents="box-none"
           style={fabPlacement(floatingActionButtonLocation, appBarHeight, bottomBarHeight, fabHeight)}
         >

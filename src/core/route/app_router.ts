@@ -4,7 +4,7 @@ import { AuthGuard } from './guards/auth_guard';
 import { DuplicateGuard } from './guards/duplicate_guard';
 import { LanguageGuard } from './guards/language_guard';
 import type { RouteGuard } from './guards/route_guard';
-import { ROUTER_ERROR_ROUTE } from './route_names';
+import { ROUTER_ERROR_ROUTE, RouteNames } from './route_names';
 import { RouteBuildError, pathOf, routeFromPath, tableEntry, type PageProps } from './route_table';
 import {
   MainWrapper,
@@ -107,8 +107,10 @@ export class AppRouter {
     const route = match.route.name === new SplashRoute().name ? new SplashRoute() : match.route;
     if (await this.guardsAllow(route)) {
       const entry = this.createEntry(route);
-      const tab = TabRoute.all.find((candidate) => candidate.path === match.childPath);
-      if (tab) this.activeTabs.set(entry.key, tab);
+      if (route.name === RouteNames.main) {
+        const tab = TabRoute.all.find((candidate) => candidate.path === match.childPath);
+        this.activeTabs.set(entry.key, tab ?? TabRoute.home);
+      }
       this.entries = [...this.entries, entry];
     }
     this.notify({ kind: 'reset', source: 'app' });

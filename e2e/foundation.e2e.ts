@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appStorage, launchBrowser, newPage, startStack, waitForText, type Stack } from './harness';
+
+const SIGNED_IN = appStorage({ secrets: { auth_token: 'sample-token' }, preferences: { is_logged_in: true } });
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 15_000 });
+}
+
+/** Tags the DOM node of a page so a later look can tell a kept page from a rebuilt one. */
+async function tagPage(page: Page, name: string): Promise<void> {
+  await page.evaluate((text) => {
+    const node = [...document.querySelectorAll('[data-testid="placeholder-page"]')].find(
+      (element) => element.textContent === text,
+    );
+    if (!node) throw new Error(`no page ${text}`);
+    (node as HTMLElement).dataset.e2eTag = text;
+  }, name);
+}
+
+async function isTagged(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((text) => document.querySelector(`[data-e2e-tag="${text}"]`) !== null, name);
+}
+
+async function tab(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`bottom-nav-item-${index}`).click();
+}
+
+describe('start-up and guards', () => {
+  test('the app starts on the splash path', async () => {
+    const page = await newPage(browser);
+    await page.goto(`${stack.baseUrl}/`);
+    await waitForText(page, 'SplashScreen');
+    assert.equal(pathOf(page), '/');
+  });
+
+  test('a visitor opening a protected path lands on the welcome path', async () => {
+    const page = await newPage(browser);
+    await page.goto(`${stack.baseUrl}/main/report`);
+    await waitForText(page, 'WelcomeScreen');
+    assert.equal(pathOf(page), '/welcome');
+  });
+
+  test('a stored login reaches the four tabs in the dark theme', async () => {
+    const page = await newPage(browser, { storage: SIGNED_IN });
+    await page.goto(`${stack.baseUrl}/main`);
+    await waitForText(page, 'HomeScreen');
+    for (const label of ['Home', 'Report', 'Discover', 'Profile']) {
+      await page.getByText(label, { exact: true }).first().waitFor();
+    }
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const pageBackground = await page
+      .getByTestId('placeholder-page')
+      .first()
+      .evaluate((node) => getComputedStyle(node).backgroundColor);
+    assert.equal(pageBackground, 'rgb(29, 29, 34)', `body is ${background}`);
+  });
+
+  test('a page opened by its path without its arguments shows the error page, and the app stays usable', async () => {
+    const page = await newPage(browser, { storage: SIGNED_IN });
+    await page.goto(`${stack.baseUrl}/workout-details`);
+    await page.getByTestId('router-error-page').waitFor();
+    assert.equal(pathOf(page), '/workout-details');
+    await page.getByText('Go to start').click();
+    await waitForText(page, 'SplashScreen');
+    assert.equal(pathOf(page), '/');
+  });
+
+  test('a typed path with path parameters opens its page', async () => {
+    const page = await newPage(browser, { storage: SIGNED_IN });
+    await page.goto(`${stack.baseUrl}/filter-workout/browse`);
+    await waitForText(page, 'FilterWorkoutScreen');
+  });
+});
+
+describe('main shell', () => {
+  test('switching tabs keeps Home and rebuilds Report; the address names the tab', async () => {
+    const page = await newPage(browser, { storage: SIGNED_IN });
+    await page.goto(`${stack.baseUrl}/main`);
+    await waitForText(page, 'HomeScreen');
+    await tagPage(page, 'HomeScreen');
+
+    await tab(page, 1);
+    await waitForText(page, 'ReportScreen');
+    await waitForPath(page, '/main/report');
+    await tagPage(page, 'ReportScreen');
+
+    await tab(page, 2);
+    await waitForText(page, 'DiscoverScreen');
+    await waitForPath(page, '/main/discover');
+    assert.equal(await isTagged(page, 'ReportScreen'), false, 'Report is dropped while hidden');
+
+    await tab(page, 1);
+    await waitForText(page, 'ReportScreen');
+    assert.equal(await isTagged(page, 'ReportScreen'), false, 'Report is built afresh');
+
+    await tab(page, 0);
+    await waitForText(page, 'HomeScreen');
+    await waitForPath(page, '/main');
+    assert.equal(await isTagged(page, 'HomeScreen'), true, 'Home is kept');
+  });
+
+  test('at 1024x768 the page is a centred frame 500 wide', async () => {
+    const page = await newPage(browser, { storage: SIGNED_IN });
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.goto(`${stack.baseUrl}/main`);
+    await waitForText(page, 'HomeScreen');
+    const box = await page.getByTestId('bottom-nav-item-0').evaluate((node) => {
+      let element: HTMLElement | null = node as HTMLElement;
+      let frame = element.getBoundingClientRect();
+      while (element && element.getBoundingClientRect().width < 1024) {
+        frame = element.getBoundingClientRect();
+        element = element.parentElement;
+      }
+      return { x: frame.x, width: frame.width };
+    });
+    assert.equal(box.width, 500);
+    assert.equal(box.x, (1024 - 500) / 2);
+  });
+});
+
+describe('language', () => {
+  test('Arabic renders right to left with Arabic texts', async () => {
+    const storage = { ...SIGNED_IN, ...appStorage({ preferences: { selected_language: 'ar', selected_country: 'SA' } }) };
+    const page = await newPage(browser, { storage });
+    await page.goto(`${stack.baseUrl}/main`);
+    await waitForText(page, 'الرئيسية');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    const home = await page.getByTestId('bottom-nav-item-0').boundingBox();
+    const profile = await page.getByTestId('bottom-nav-item-3').boundingBox();
+    assert.ok(home && profile && home.x > profile.x, 'the first tab sits on the right');
+  });
+});

@@ -1,0 +1,49 @@
+import type { KeyValueBackend, SecretBackend } from '../preference_store';
+
+/** Plain backend over a Map; `failWrites` makes the next writes reject. */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  /** Every key any call touched, to prove secrets never reach this backend. */
+  readonly touchedKeys: string[] = [];
+  failWrites = false;
+
+  async getAllKeys(): Promise<readonly string[]> {
+    return [...this.data.keys()];
+  }
+
+  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
+    this.touchedKeys.push(...keys);
+    return keys.map((key) => [key, this.data.get(key) ?? null] as const);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.touchedKeys.push(key);
+    if (this.failWrites) throw new Error('disk full');
+    this.data.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.touchedKeys.push(key);
+    if (this.failWrites) throw new Error('disk full');
+    this.data.delete(key);
+  }
+}
+
+export class MemorySecretBackend implements SecretBackend {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('keychain locked');
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('keychain locked');
+    this.data.delete(key);
+  }
+}
