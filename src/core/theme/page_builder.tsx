@@ -85,7 +85,7 @@ export function PageBuilder({ languageCode, theme, children }: PageBuilderProps)
         <View
           {...webDir}
           testID="page-root"
-          style={[styles.fill, framed && styles.centre, { direction, backgroundColor: background }]}
+          style={[styles.fill, framed && styles.centre, webDir ? null : { direction }, { backgroundColor: background }]}
         >
           {/* Always the same tree, so crossing 600 on a resize keeps the navigation state. */}
           <View
