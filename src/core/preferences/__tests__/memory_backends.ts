@@ -47,3 +47,16 @@ export class MemorySecretBackend implements SecretBackend {
     this.data.delete(key);
   }
 }
+
+/** A plain backend holding `initial` (values already in their stored, JSON-encoded form). */
+export function memoryBackend(initial: Record<string, string> = {}): MemoryKeyValueBackend {
+  const backend = new MemoryKeyValueBackend();
+  for (const [key, value] of Object.entries(initial)) backend.data.set(key, value);
+  return backend;
+}
+
+export function memorySecrets(initial: Record<string, string> = {}): MemorySecretBackend {
+  const secrets = new MemorySecretBackend();
+  for (const [key, value] of Object.entries(initial)) secrets.data.set(key, value);
+  return secrets;
+}

@@ -1,4 +1,5 @@
-import { PreferenceStore, type KeyValueBackend, type SecretBackend } from '@/core/preferences/preference_store';
+import { PreferenceStore } from '@/core/preferences/preference_store';
+import { memoryBackend, memorySecrets } from '@/core/preferences/__tests__/memory_backends';
 import { User } from '@/features/authenticate_feature/data/models/user';
 import { RecipeItem } from '@/features/recipes_feature/data/models/recipe_item';
 
@@ -24,25 +25,6 @@ import {
   type PageRoute,
 } from '../routes';
 import { Workout } from '@/features/workout_feature/data/models/workout';
-
-function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
-
-function memorySecrets(initial: Record<string, string> = {}): SecretBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
 
 interface Login {
   token?: string;
