@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { sampleSessions, sampleUsers, type SampleUser } from './auth';
+import { sampleSessions, sampleUsers, type DevUser } from './auth';
 import { compilePattern, matchPattern, type PathPattern, type Query } from './router';
 
 export interface RequestLogEntry {
@@ -14,13 +14,16 @@ export interface RequestLogEntry {
 
 /** Everything the API serves; rebuilt from scratch on reset so tests never see each other's writes. */
 export interface SampleData {
-  users: SampleUser[];
+  /** The sample users and, until the next reset, everyone who signed up. */
+  users: DevUser[];
   /** token -> user id */
   sessions: Map<string, string>;
+  /** refresh token -> user id */
+  refreshTokens: Map<string, string>;
 }
 
 export function createSampleData(): SampleData {
-  return { users: sampleUsers(), sessions: sampleSessions() };
+  return { users: sampleUsers(), sessions: sampleSessions(), refreshTokens: new Map() };
 }
 
 export interface FailRuleInput {

@@ -1,7 +1,11 @@
 import type { Router } from '../router';
+import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
+import { registerUserRoutes } from './users';
 
 /** Every feature's API routes; add one line per feature module. */
 export function registerRoutes(router: Router): void {
   registerHealthRoutes(router);
+  registerAuthRoutes(router);
+  registerUserRoutes(router);
 }

@@ -1,13 +1,83 @@
-import { Bloc } from '@/core/bloc';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { DataSuccess, type DataState } from '@/core/data_source/data_state';
 
+import type { AuthResponse } from '../../data/models/auth_response';
 import type { User } from '../../data/models/user';
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import type { AuthRepository, OnboardingAnswers } from '../../data/repositories/auth_repository';
 
-export abstract class AuthEvent {}
+// Answers are JSON-like; compare them by content, as the screens rebuild them freely.
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  return aKeys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+export abstract class AuthEvent {
+  abstract equals(other: unknown): boolean;
+}
 
 export class AuthCheckRequested extends AuthEvent {
   equals(other: unknown): boolean {
     return other instanceof AuthCheckRequested;
+  }
+}
+
+export class AuthLoginRequested extends AuthEvent {
+  constructor(
+    /** Trimmed by the screen. */
+    readonly username: string,
+    /** As typed. */
+    readonly password: string,
+  ) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AuthLoginRequested && other.username === this.username && other.password === this.password;
+  }
+}
+
+export class AuthSignupRequested extends AuthEvent {
+  constructor(
+    readonly username: string,
+    readonly password: string,
+    /** The questionnaire's answers, when it was filled in before signing up. */
+    readonly onboardingData?: OnboardingAnswers,
+  ) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AuthSignupRequested &&
+      other.username === this.username &&
+      other.password === this.password &&
+      sameValue(other.onboardingData, this.onboardingData)
+    );
+  }
+}
+
+export class AuthLogoutRequested extends AuthEvent {
+  equals(other: unknown): boolean {
+    return other instanceof AuthLogoutRequested;
+  }
+}
+
+export class AuthUserUpdated extends AuthEvent {
+  constructor(readonly user: User) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AuthUserUpdated && other.user === this.user;
   }
 }
 
@@ -38,6 +108,7 @@ export class AuthAuthenticated extends AuthState {
     super();
   }
 
+  // Users compare by identity, so an updated record always reaches the screens.
   equals(other: unknown): boolean {
     return (
       other instanceof AuthAuthenticated &&
@@ -54,6 +125,10 @@ export class AuthUnauthenticated extends AuthState {
   }
 }
 
+export interface Translator {
+  translate(key: string): string;
+}
+
 /** A failed login or signup: a localisation key or a ready message, one of the two. */
 export class AuthError extends AuthState {
   readonly messageKey?: string;
@@ -65,6 +140,12 @@ export class AuthError extends AuthState {
     this.message = fields.message;
   }
 
+  /** The text to show. */
+  resolve(l10n: Translator): string {
+    if (this.message) return this.message;
+    return this.messageKey !== undefined ? l10n.translate(this.messageKey) : '';
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof AuthError &&
@@ -74,9 +155,75 @@ export class AuthError extends AuthState {
   }
 }
 
+/** The text trimmed, or none when it is absent or blank. */
+export function sanitizeError(text?: string): string | undefined {
+  const value = text?.trim();
+  return value ? value : undefined;
+}
+
+const KEY_PREFIX = 'auth_error_';
+
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  static readonly sanitizeError = sanitizeError;
+
   constructor(private readonly authRepository: AuthRepository) {
     super(new AuthInitial());
-    this.on(AuthCheckRequested, () => {});
+    this.on(AuthCheckRequested, (_event, emit) => this._onCheck(emit));
+    this.on(AuthLoginRequested, (event, emit) => this._onLogin(event, emit));
+    this.on(AuthSignupRequested, (event, emit) => this._onSignup(event, emit));
+    this.on(AuthLogoutRequested, (_event, emit) => this._onLogout(emit));
+    this.on(AuthUserUpdated, (event, emit) => this._onUserUpdated(event, emit));
+  }
+
+  private async _onCheck(emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    const user = (await this.authRepository.isLoggedIn()) ? await this.authRepository.getCurrentUser() : undefined;
+    emit(user ? new AuthAuthenticated(user, !user.hasCompletedOnboarding) : new AuthUnauthenticated());
+  }
+
+  private async _onLogin(event: AuthLoginRequested, emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    const result = await this.authRepository.login(event.username, event.password);
+    emit(this._outcome(result, (profile) => profile.hasCompletedOnboarding !== true, 'auth_error_login_failed'));
+  }
+
+  private async _onSignup(event: AuthSignupRequested, emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    const result = await this.authRepository.signup(event.username, event.password, event.onboardingData);
+    // Answers given at signup were saved on the way (or the signup failed).
+    const needsOnboarding = (profile: User) =>
+      profile.hasCompletedOnboarding === true ? false : event.onboardingData === undefined;
+    emit(this._outcome(result, needsOnboarding, 'auth_error_signup_failed'));
+  }
+
+  private async _onLogout(emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    try {
+      await this.authRepository.logout();
+    } finally {
+      // The user asked to leave; the screens must not stay signed in on a store failure.
+      emit(new AuthUnauthenticated());
+    }
+  }
+
+  private _onUserUpdated(event: AuthUserUpdated, emit: Emitter<AuthState>): void {
+    const current = this.state;
+    if (current instanceof AuthAuthenticated) emit(new AuthAuthenticated(event.user, current.needsOnboarding));
+  }
+
+  private _outcome(
+    result: DataState<AuthResponse>,
+    needsOnboarding: (profile: User) => boolean,
+    fallbackKey: string,
+  ): AuthState {
+    if (result instanceof DataSuccess) {
+      const profile = result.data?.profile;
+      return profile
+        ? new AuthAuthenticated(profile, needsOnboarding(profile))
+        : new AuthError({ messageKey: 'auth_error_malformed_response' });
+    }
+    const text = sanitizeError(result.error ?? undefined);
+    if (text === undefined) return new AuthError({ messageKey: fallbackKey });
+    return text.startsWith(KEY_PREFIX) ? new AuthError({ messageKey: text }) : new AuthError({ message: text });
   }
 }

@@ -1,0 +1,62 @@
+import {
+  authenticate,
+  findUserByMsisdn,
+  hashPassword,
+  issueRefreshToken,
+  issueToken,
+  newUser,
+  userJson,
+} from '../auth';
+import { HttpError, json, type Router } from '../router';
+
+export const MIN_MSISDN_LENGTH = 3;
+export const MIN_PASSWORD_LENGTH = 6;
+
+const bad = (message: string) => new HttpError(400, { message });
+
+/** The named text fields of a JSON object body, or 400. */
+function textFields<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw bad('Expected a JSON object');
+  const fields = body as Record<string, unknown>;
+  const missing = keys.filter((key) => typeof fields[key] !== 'string');
+  if (missing.length > 0) throw bad(`${missing.map((key) => `"${key}"`).join(', ')} must be text`);
+  return fields as Record<K, string>;
+}
+
+export function registerAuthRoutes(router: Router): void {
+  // "remindMe" only changes token lifetimes on a real server; here sessions last until reset.
+  router.post('/api/auth/login/password', async (req) => {
+    const { msisdn, password } = textFields(req.body, ['msisdn', 'password']);
+    const data = req.state.data;
+    const user = await authenticate(req.state, msisdn, password);
+    // A reset while hashing replaced the data; the user found belongs to the old set.
+    if (user === undefined || req.state.data !== data) {
+      throw new HttpError(401, { message: 'Invalid username or password.' });
+    }
+    return json(200, {
+      token: issueToken(req.state, user),
+      refreshToken: issueRefreshToken(req.state, user),
+      profile: userJson(user),
+    });
+  });
+
+  router.post('/api/auth/signup', async (req) => {
+    const { msisdn, password, confirmPassword } = textFields(req.body, ['msisdn', 'password', 'confirmPassword']);
+    if (msisdn.trim().length < MIN_MSISDN_LENGTH) {
+      throw bad(`The username must be at least ${MIN_MSISDN_LENGTH} characters.`);
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw bad(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    if (password !== confirmPassword) throw bad('Passwords do not match.');
+    const taken = () => new HttpError(409, { message: 'This username is already taken.' });
+    if (findUserByMsisdn(req.state, msisdn) !== undefined) throw taken();
+
+    const data = req.state.data;
+    const hash = await hashPassword(password);
+    // Checked again: another signup for the same name may have finished while this one hashed.
+    if (data.users.some((user) => user.msisdn === msisdn)) throw taken();
+    data.users.push(newUser(msisdn, hash));
+    return json(201);
+  });
+}
