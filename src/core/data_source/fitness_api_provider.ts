@@ -1,5 +1,7 @@
-import axios, {
+import {
   AxiosHeaders,
+  create,
+  isCancel,
   CanceledError,
   isAxiosError,
   type AxiosAdapter,
@@ -70,7 +72,7 @@ function decodeBody(data: unknown, headers: AxiosHeaders): unknown {
 /** Turns whatever the transport threw into the client's one error type. */
 export function toClientError(error: unknown): ApiClientError {
   if (error instanceof ApiClientError) return error;
-  if (axios.isCancel(error)) return new ApiClientError({ kind: 'cancel', message: 'Request cancelled.' });
+  if (isCancel(error)) return new ApiClientError({ kind: 'cancel', message: 'Request cancelled.' });
   if (!isAxiosError(error)) {
     return new ApiClientError({ kind: 'unknown', message: error instanceof Error ? error.message : undefined });
   }
@@ -111,7 +113,7 @@ export class FitnessApiProvider {
     readonly onUnauthorized: () => Promise<void>,
     options: FitnessApiOptions = {},
   ) {
-    this.client = axios.create({
+    this.client = create({
       baseURL: options.baseUrl ?? appConfig().apiBaseUrl,
       timeout: TIMEOUT_MS,
       allowAbsoluteUrls: false,

@@ -71,7 +71,6 @@ export async function guardRequest<T>(
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AbstractConstructor<T = object> = abstract new (...args: any[]) => T;
 
 /** Gives a repository `guardRequest`; repositories that talk to the API are built with it. */

@@ -2,10 +2,6 @@
 export class RepositoryException extends Error {
   override readonly name = 'RepositoryException';
 
-  constructor(message: string) {
-    super(message);
-  }
-
   override toString(): string {
     return `RepositoryException: ${this.message}`;
   }
