@@ -46,17 +46,10 @@ async function tab(page: Page, index: number): Promise<void> {
 }
 
 describe('start-up and guards', () => {
-  test('the app starts on the splash path', async () => {
-    const page = await newPage(browser);
-    await page.goto(`${stack.baseUrl}/`);
-    await waitForText(page, 'SplashScreen');
-    assert.equal(pathOf(page), '/');
-  });
-
   test('a visitor opening a protected path lands on the welcome path', async () => {
     const page = await newPage(browser);
     await page.goto(`${stack.baseUrl}/main/report`);
-    await waitForText(page, 'WelcomeScreen');
+    await page.getByTestId('welcome-login').waitFor();
     assert.equal(pathOf(page), '/welcome');
   });
 
@@ -81,8 +74,8 @@ describe('start-up and guards', () => {
     await page.getByTestId('router-error-page').waitFor();
     assert.equal(pathOf(page), '/workout-details');
     await page.getByText('Go to start').click();
-    await waitForText(page, 'SplashScreen');
-    assert.equal(pathOf(page), '/');
+    // The splash decides again; a token without a cached user record is no usable login.
+    await waitForPath(page, '/welcome');
   });
 
   test('a typed path with path parameters opens its page', async () => {

@@ -20,6 +20,7 @@ import { useFontsFor } from '@/core/theme/fonts';
 import { PageBuilder, ThemeContext } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 import { getLogger, setupLogging } from '@/utils/logger';
+import { SnackBarHost } from '@/widgets/snack_bar';
 
 import { locator } from './locator';
 import { setup } from './setup';
@@ -95,6 +96,7 @@ function RootView() {
             <AppBlocsProvider services={locator}>
               <PageBuilder languageCode={locale.languageCode}>
                 <RootNavigator router={locator.get(AppRouter)} />
+                <SnackBarHost />
               </PageBuilder>
             </AppBlocsProvider>
           </AppLocalizationsContext.Provider>

@@ -1,7 +1,189 @@
-import { PlaceholderPage } from '@/widgets/placeholder_page';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useAppLocalizations } from '@/config/l10n/app_localizations';
+import { useAppRouter } from '@/core/route/app_router_context';
+import { LoginRoute, OnboardingRoute } from '@/core/route/routes';
+import { AppColors, argb } from '@/core/theme/colors';
+import { useAppTheme, useBreakpointInfo } from '@/core/theme/page_builder';
+import { Themes } from '@/core/theme/themes';
+import { languageLabel } from '@/features/profile_feature/presentation/language_labels';
+import { LanguagesScreen } from '@/features/profile_feature/presentation/screens/languages_screen';
+import { getTextDirection } from '@/utils/text_direction';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+
+import { WELCOME_ILLUSTRATION } from '../auth_assets';
 
 export type WelcomeScreenProps = Record<string, never>;
 
-export function WelcomeScreen(props: WelcomeScreenProps) {
-  return <PlaceholderPage name="WelcomeScreen" />;
+const BUTTON_MAX_WIDTH = 500;
+const SHADE = [AppColors.primary, AppColors.background] as const;
+
+function GlobeIcon({ color }: { color: string }) {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} />
+      <Path
+        d="M3 12h18M12 3c2.5 2.6 3.8 5.6 3.8 9s-1.3 6.4-3.8 9c-2.5-2.6-3.8-5.6-3.8-9S9.5 5.6 12 3z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
 }
+
+export function WelcomeScreen(_props: WelcomeScreenProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const router = useAppRouter();
+  const insets = useSafeAreaInsets();
+  const { width: frameWidth } = useBreakpointInfo();
+  const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+
+  // The texts' own language: the pill changes together with the words around it.
+  const languageCode = l10n.locale.languageCode;
+  const direction = getTextDirection(languageCode);
+  const font = (size: number, weight: 400 | 600 | 700, color: string = AppColors.white) =>
+    Themes.font({ color, weight, languageCode: theme.languageCode, size });
+  const closeSheet = () => setLanguageSheetOpen(false);
+  // A modal leaves the page's tree on the web, so it takes the text direction along.
+  const sheetDirection = Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : null;
+
+  return (
+    <View testID="welcome-screen" style={styles.page}>
+      <LinearGradient colors={SHADE} locations={[0, 0.7]} style={StyleSheet.absoluteFill} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top }]}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.topBar}>
+          <Pressable
+            testID="welcome-language-pill"
+            accessibilityRole="button"
+            accessibilityLabel={`${l10n.translate('profile_language_title')}: ${languageLabel(languageCode, l10n)}`}
+            onPress={() => setLanguageSheetOpen(true)}
+            hitSlop={6}
+            style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
+          >
+            <GlobeIcon color={AppColors.white} />
+            <Text style={font(13, 600)}>{languageCode.toUpperCase()}</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.upper}>
+          <ImageProviderWidget source={WELCOME_ILLUSTRATION} width={170} height={170} testID="welcome-illustration" />
+          <Text style={[font(22, 700), styles.featureTitle]}>{l10n.translate('welcome_feature_title')}</Text>
+          <Text style={[font(14, 400, AppColors.light), styles.featureSubtitle]}>
+            {l10n.translate('welcome_feature_subtitle')}
+          </Text>
+        </View>
+
+        <View style={[styles.card, { paddingBottom: 24 + insets.bottom }]}>
+          <Text accessibilityRole="header" style={[font(24, 700), styles.text]}>
+            {l10n.translate('welcome_title')}
+          </Text>
+          <Text style={[font(14, 400, AppColors.onSurfaceVariant), styles.text, styles.description]}>
+            {l10n.translate('welcome_description')}
+          </Text>
+          <Pressable
+            testID="welcome-get-started"
+            accessibilityRole="button"
+            onPress={() => void router.push(new OnboardingRoute())}
+            style={({ pressed }) => [styles.button, styles.primaryButton, pressed && styles.buttonPressed]}
+          >
+            <Text style={font(16, 600)}>{l10n.translate('welcome_get_started')}</Text>
+          </Pressable>
+          <Pressable
+            testID="welcome-login"
+            accessibilityRole="button"
+            onPress={() => void router.push(new LoginRoute())}
+            style={({ pressed }) => [styles.button, styles.darkButton, pressed && styles.buttonPressed]}
+          >
+            <Text style={font(16, 600)}>{l10n.translate('login')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <Modal
+        visible={languageSheetOpen}
+        animationType="slide"
+        transparent
+        statusBarTranslucent
+        onRequestClose={closeSheet}
+      >
+        <View
+          {...sheetDirection}
+          style={[styles.sheetRoot, sheetDirection ? null : { direction }, { paddingTop: insets.top }]}
+        >
+          <Pressable
+            testID="language-sheet-barrier"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.translate('back')}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={closeSheet}
+          />
+          <View style={[styles.sheet, { maxWidth: frameWidth, paddingBottom: insets.bottom }]}>
+            <LanguagesScreen onClose={closeSheet} />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: argb(0x33ffffff),
+  },
+  pillPressed: { backgroundColor: argb(0x55ffffff) },
+  upper: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  featureTitle: { marginTop: 20, textAlign: 'center' },
+  featureSubtitle: { marginTop: 8, textAlign: 'center' },
+  card: {
+    borderTopStartRadius: 32,
+    borderTopEndRadius: 32,
+    backgroundColor: AppColors.background,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    alignItems: 'center',
+  },
+  text: { alignSelf: 'stretch', textAlign: 'auto' },
+  description: { marginTop: 8, marginBottom: 24 },
+  button: {
+    width: '100%',
+    maxWidth: BUTTON_MAX_WIDTH,
+    height: 54,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  primaryButton: { backgroundColor: AppColors.primary },
+  darkButton: { backgroundColor: AppColors.surface, borderWidth: 1, borderColor: AppColors.outlineVariant },
+  buttonPressed: { opacity: 0.85 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  barrier: { backgroundColor: AppColors.scrim },
+  sheet: {
+    flex: 1,
+    width: '100%',
+    borderTopStartRadius: 24,
+    borderTopEndRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: AppColors.background,
+  },
+});

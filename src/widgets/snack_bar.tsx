@@ -1,0 +1,82 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/core/theme/colors';
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+// Module-level so any code, with or without a view, can show a message, and the message
+// outlives the page that asked for it.
+let current: SnackBarMessage | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(message: SnackBarMessage | null): void {
+  current = message;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows `text` in the app-wide snack bar, replacing any message on screen. */
+export function showSnackBar(text: string): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  publish({ id: nextId++, text });
+  hideTimer = setTimeout(hideSnackBar, SNACK_BAR_DURATION_MS);
+}
+
+export function hideSnackBar(): void {
+  if (hideTimer !== undefined) clearTimeout(hideTimer);
+  hideTimer = undefined;
+  if (current !== null) publish(null);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => current;
+
+/** The app-wide snack bar area; mount once, inside the page frame. */
+export function SnackBarHost() {
+  const message = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeAreaInsets();
+  return (
+    // The live region stays mounted so that screen readers announce each new message.
+    <View
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      style={[styles.area, { paddingBottom: insets.bottom + 16 }]}
+    >
+      {message && (
+        <View key={message.id} testID="snack-bar" style={styles.bar}>
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', start: 0, end: 0, bottom: 0, paddingHorizontal: 16, zIndex: 10 },
+  bar: {
+    backgroundColor: AppColors.surfaceVariant,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  text: { color: AppColors.light, fontSize: 14, textAlign: 'auto' },
+});
