@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
+import { registerOnboardingRoutes } from './onboarding';
 import { registerUserRoutes } from './users';
 
 /** Every feature's API routes; add one line per feature module. */
@@ -8,4 +9,5 @@ export function registerRoutes(router: Router): void {
   registerHealthRoutes(router);
   registerAuthRoutes(router);
   registerUserRoutes(router);
+  registerOnboardingRoutes(router);
 }

@@ -227,9 +227,15 @@ export function AppRulerPicker({
   };
 
   // react-native-web ignores contentOffset: the scale is placed once its length is known.
-  const onContentSizeChange = () => {
+  // Until the scale is long enough to hold the value, the browser would clamp the offset and
+  // the clamped offset would read back as another value.
+  const onContentSizeChange = (contentWidth: number, contentHeight: number) => {
+    const length = horizontal ? contentWidth : contentHeight;
+    const c = latest.current.controller;
+    const target = positionOf(c.index, c.count, mirrored) * pixelsPerValue;
+    if (viewport.main <= 0 || length < target + viewport.main) return;
     placedRef.current = true;
-    scrollToIndex(latest.current.controller.index, false);
+    scrollToIndex(c.index, false);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
