@@ -1,3 +1,5 @@
+import { getLogger } from '@/utils/logger';
+
 /** States that compare by value implement this; all others compare by identity. */
 export interface ValueEquatable {
   equals(other: unknown): boolean;
@@ -64,8 +66,10 @@ export abstract class StateHolder<S> {
   /** Cancel timers and subscriptions here. */
   protected onClose(): void | Promise<void> {}
 
+  /** Only the message is logged: an error object may carry request details. */
   protected onError(error: unknown): void {
-    if (process.env.NODE_ENV !== 'test') console.warn(`${this.constructor.name}: unhandled error`, error);
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    getLogger('StateHolder').warn(`unhandled error in a handler: ${message}`);
   }
 }
 

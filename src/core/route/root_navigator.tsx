@@ -15,7 +15,7 @@ import type { AppRouter, PageEntry } from './app_router';
 import { AppRouterContext, useAppRouter } from './app_router_context';
 import { attachBrowserHistory } from './browser_history';
 import { PageEntryContext } from './page_entry_context';
-import { ROUTER_ERROR_ROUTE } from './route_names';
+import { ROUTER_ERROR_ROUTE, RouteNames } from './route_names';
 import { routePages } from './route_pages';
 import { routeTable } from './route_table';
 import { RouterErrorPage } from './router_error_page';
@@ -104,7 +104,13 @@ export function RootNavigator({ router }: { router: AppRouter }) {
       >
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#1D1D22' } }}>
           {screenNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={PageHost} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={PageHost}
+              // The questionnaire handles back itself, page by page.
+              options={name === RouteNames.onboarding ? { gestureEnabled: false } : undefined}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
