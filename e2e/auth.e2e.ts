@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, startStack, type Stack } from './harness';
+import { newPage, sharedStackAndBrowser, waitForPath } from './harness';
 
 const PASSWORD = process.env.DEV_API_SAMPLE_PASSWORD ?? 'Passw0rd!';
 const DONE_USER = '5550001111';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(() => stack.api.reset());
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 15_000 });
-}
+const env = sharedStackAndBrowser({ before, after, beforeEach });
 
 async function openWelcome(page: Page): Promise<void> {
-  await page.goto(`${stack.baseUrl}/`);
+  await page.goto(`${env.stack().baseUrl}/`);
   await waitForPath(page, '/welcome');
   await page.getByTestId('welcome-login').waitFor();
 }
@@ -40,17 +23,17 @@ async function logIn(page: Page, username: string, password: string): Promise<vo
 }
 
 async function apiCalls(path: string) {
-  return (await stack.api.requests()).filter((entry) => entry.path === path);
+  return (await env.stack().api.requests()).filter((entry) => entry.path === path);
 }
 
 describe('signing in', () => {
   test('the splash sends a visitor to the welcome page', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await openWelcome(page);
   });
 
   test('a login sends exactly its body, query and headers, reaches the shell and survives a reload', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await waitForPath(page, '/login');
@@ -74,7 +57,7 @@ describe('signing in', () => {
   });
 
   test('a failed login shows the server message and keeps the form', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await logIn(page, DONE_USER, 'wrong-password');
@@ -85,7 +68,7 @@ describe('signing in', () => {
   });
 
   test('signing up logs in and leads a new user into the questionnaire', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await page.getByTestId('login-sign-up').click();
@@ -103,7 +86,7 @@ describe('signing in', () => {
 
 describe('browser history', () => {
   test('Back and Forward move through the pushed pages', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await waitForPath(page, '/login');
@@ -118,7 +101,7 @@ describe('browser history', () => {
 
 describe('language', () => {
   test('Turkish chosen on the welcome sheet changes the texts, the pill and the next request, and survives a reload', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await openWelcome(page);
     const englishLogin = await page.getByTestId('welcome-login').innerText();
     await page.getByTestId('welcome-language-pill').click();

@@ -1,30 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appStorage, launchBrowser, newPage, startStack, waitForText, type Stack } from './harness';
+import { appStorage, newPage, sharedStackAndBrowser, waitForPath, waitForText } from './harness';
 
 const SIGNED_IN = appStorage({ secrets: { auth_token: 'sample-token' }, preferences: { is_logged_in: true } });
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const env = sharedStackAndBrowser({ before, after, beforeEach });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 15_000 });
-}
 
 /** Tags the DOM node of a page so a later look can tell a kept page from a rebuilt one. */
 async function tagPage(page: Page, name: string): Promise<void> {
@@ -47,15 +32,15 @@ async function tab(page: Page, index: number): Promise<void> {
 
 describe('start-up and guards', () => {
   test('a visitor opening a protected path lands on the welcome path', async () => {
-    const page = await newPage(browser);
-    await page.goto(`${stack.baseUrl}/main/report`);
+    const page = await newPage(env.browser());
+    await page.goto(`${env.stack().baseUrl}/main/report`);
     await page.getByTestId('welcome-login').waitFor();
     assert.equal(pathOf(page), '/welcome');
   });
 
   test('a stored login reaches the four tabs in the dark theme', async () => {
-    const page = await newPage(browser, { storage: SIGNED_IN });
-    await page.goto(`${stack.baseUrl}/main`);
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    await page.goto(`${env.stack().baseUrl}/main`);
     await waitForText(page, 'HomeScreen');
     for (const label of ['Home', 'Report', 'Discover', 'Profile']) {
       await page.getByText(label, { exact: true }).first().waitFor();
@@ -69,8 +54,8 @@ describe('start-up and guards', () => {
   });
 
   test('a page opened by its path without its arguments shows the error page, and the app stays usable', async () => {
-    const page = await newPage(browser, { storage: SIGNED_IN });
-    await page.goto(`${stack.baseUrl}/workout-details`);
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    await page.goto(`${env.stack().baseUrl}/workout-details`);
     await page.getByTestId('router-error-page').waitFor();
     assert.equal(pathOf(page), '/workout-details');
     await page.getByText('Go to start').click();
@@ -79,16 +64,16 @@ describe('start-up and guards', () => {
   });
 
   test('a typed path with path parameters opens its page', async () => {
-    const page = await newPage(browser, { storage: SIGNED_IN });
-    await page.goto(`${stack.baseUrl}/filter-workout/browse`);
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    await page.goto(`${env.stack().baseUrl}/filter-workout/browse`);
     await waitForText(page, 'FilterWorkoutScreen');
   });
 });
 
 describe('main shell', () => {
   test('switching tabs keeps Home and rebuilds Report; the address names the tab', async () => {
-    const page = await newPage(browser, { storage: SIGNED_IN });
-    await page.goto(`${stack.baseUrl}/main`);
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    await page.goto(`${env.stack().baseUrl}/main`);
     await waitForText(page, 'HomeScreen');
     await tagPage(page, 'HomeScreen');
 
@@ -113,9 +98,9 @@ describe('main shell', () => {
   });
 
   test('at 1024x768 the page is a centred frame 500 wide', async () => {
-    const page = await newPage(browser, { storage: SIGNED_IN });
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.goto(`${stack.baseUrl}/main`);
+    await page.goto(`${env.stack().baseUrl}/main`);
     await waitForText(page, 'HomeScreen');
     const box = await page.getByTestId('bottom-nav-item-0').evaluate((node) => {
       let element: HTMLElement | null = node as HTMLElement;
@@ -134,8 +119,8 @@ describe('main shell', () => {
 describe('language', () => {
   test('Arabic renders right to left with Arabic texts', async () => {
     const storage = { ...SIGNED_IN, ...appStorage({ preferences: { selected_language: 'ar', selected_country: 'SA' } }) };
-    const page = await newPage(browser, { storage });
-    await page.goto(`${stack.baseUrl}/main`);
+    const page = await newPage(env.browser(), { storage });
+    await page.goto(`${env.stack().baseUrl}/main`);
     await waitForText(page, 'الرئيسية');
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     const home = await page.getByTestId('bottom-nav-item-0').boundingBox();

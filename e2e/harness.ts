@@ -129,3 +129,39 @@ export async function newPage(browser: Browser, options: NewPageOptions = {}): P
 export async function waitForText(page: Page, text: string | RegExp, timeoutMs = 15_000): Promise<void> {
   await page.getByText(text).first().waitFor({ state: 'visible', timeout: timeoutMs });
 }
+
+/**
+ * One stand-in API and one browser for a test file: registers the hooks that start and stop
+ * them (and reset the API's data before each test) and returns getters for the tests.
+ */
+export function sharedStackAndBrowser(hooks: {
+  before: (fn: () => Promise<void>) => void;
+  after: (fn: () => Promise<void>) => void;
+  beforeEach: (fn: () => Promise<void>) => void;
+}): { stack: () => Stack; browser: () => Browser } {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  hooks.before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  hooks.after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  hooks.beforeEach(async () => {
+    await stack?.api.reset();
+  });
+  return {
+    stack: () => stack ?? fail('stack not started'),
+    browser: () => browser ?? fail('browser not started'),
+  };
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 15_000 });
+}

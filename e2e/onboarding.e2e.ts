@@ -1,31 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPage, startStack, type Stack } from './harness';
+import { newPage, sharedStackAndBrowser, waitForPath } from './harness';
 
 const PASSWORD = process.env.DEV_API_SAMPLE_PASSWORD ?? 'Passw0rd!';
 const PENDING_USER = '5550002222';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(() => stack.api.reset());
-
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((wanted) => location.pathname === wanted, path, { timeout: 15_000 });
-}
+const env = sharedStackAndBrowser({ before, after, beforeEach });
 
 function onPage(page: Page, index: number) {
   return page.getByTestId(`onboarding-page-${index}`);
@@ -76,11 +59,11 @@ async function answerQuestionnaire(page: Page, { skipEquipment = false, skipHeal
 }
 
 async function calls(path: string) {
-  return (await stack.api.requests()).filter((entry) => entry.path === path);
+  return (await env.stack().api.requests()).filter((entry) => entry.path === path);
 }
 
 async function dumbbellCode(): Promise<string> {
-  const reply = (await (await fetch(`${stack.baseUrl}/api/equipment/categories`)).json()) as {
+  const reply = (await (await fetch(`${env.stack().baseUrl}/api/equipment/categories`)).json()) as {
     data: { items: { name: string; code: string; key: string }[] };
   };
   const dumbbell = reply.data.items.find((item) => item.name === 'Dumbbell');
@@ -98,8 +81,8 @@ async function signUpFromQuestionnaire(page: Page, username: string): Promise<vo
 
 describe('questionnaire for a visitor', () => {
   test('welcome, eight pages, signup, then home; the answers reach the server once, in their forms', async () => {
-    const page = await newPage(browser);
-    await page.goto(`${stack.baseUrl}/`);
+    const page = await newPage(env.browser());
+    await page.goto(`${env.stack().baseUrl}/`);
     await page.getByTestId('welcome-get-started').click();
     await waitForPath(page, '/onboarding');
     await answerQuestionnaire(page);
@@ -139,8 +122,8 @@ describe('questionnaire for a visitor', () => {
   });
 
   test('skip on pages 6 and 7 leaves out their keys', async () => {
-    const page = await newPage(browser);
-    await page.goto(`${stack.baseUrl}/welcome`);
+    const page = await newPage(env.browser());
+    await page.goto(`${env.stack().baseUrl}/welcome`);
     await page.getByTestId('welcome-get-started').click();
     await answerQuestionnaire(page, { skipEquipment: true, skipHealth: true });
     await signUpFromQuestionnaire(page, 'skipper');
@@ -156,7 +139,7 @@ describe('questionnaire for a visitor', () => {
 
 describe('questionnaire for a signed-in user', () => {
   async function loginAsPending(page: Page): Promise<void> {
-    await page.goto(`${stack.baseUrl}/login`);
+    await page.goto(`${env.stack().baseUrl}/login`);
     await page.getByTestId('login-username').fill(PENDING_USER);
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-submit').click();
@@ -164,9 +147,9 @@ describe('questionnaire for a signed-in user', () => {
   }
 
   test('a failed submission shows the error and keeps the page; a second try goes home', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await loginAsPending(page);
-    await stack.api.fail({ method: 'POST', path: '/api/users/onboard', status: 500, times: 1 });
+    await env.stack().api.fail({ method: 'POST', path: '/api/users/onboard', status: 500, times: 1 });
     await answerQuestionnaire(page, { skipEquipment: true });
     await page.getByTestId('snack-bar').getByText("We couldn't save your answers. Please try again.").waitFor();
     await onPage(page, 7).waitFor();
@@ -178,9 +161,9 @@ describe('questionnaire for a signed-in user', () => {
   });
 
   test('a 401 on the submission ends the session and returns to the welcome page', async () => {
-    const page = await newPage(browser);
+    const page = await newPage(env.browser());
     await loginAsPending(page);
-    await stack.api.fail({ method: 'POST', path: '/api/users/onboard', status: 401, times: 1 });
+    await env.stack().api.fail({ method: 'POST', path: '/api/users/onboard', status: 401, times: 1 });
     await answerQuestionnaire(page, { skipEquipment: true, skipHealth: true });
     await waitForPath(page, '/welcome');
     await page.getByTestId('welcome-login').waitFor();
