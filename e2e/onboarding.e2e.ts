@@ -137,6 +137,25 @@ describe('questionnaire for a visitor', () => {
   });
 });
 
+describe('browser Back in the questionnaire', () => {
+  test('goes to the previous page, and leaves only from the first', async () => {
+    const page = await newPage(env.browser());
+    await page.goto(`${env.stack().baseUrl}/welcome`);
+    await page.getByTestId('welcome-get-started').click();
+    await onPage(page, 0).waitFor();
+    await page.getByTestId('gender-male').click();
+    await page.getByTestId('basic-name').fill('Sam');
+    await page.getByTestId('basic-age').fill('40');
+    await next(page, 0);
+    await page.goBack();
+    await onPage(page, 0).waitFor();
+    assert.equal(await page.getByTestId('basic-name').inputValue(), 'Sam');
+    assert.equal(new URL(page.url()).pathname, '/onboarding');
+    await page.goBack();
+    await waitForPath(page, '/welcome');
+  });
+});
+
 describe('questionnaire for a signed-in user', () => {
   async function loginAsPending(page: Page): Promise<void> {
     await page.goto(`${env.stack().baseUrl}/login`);

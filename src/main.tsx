@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,21 +11,30 @@ import {
   AppLocalizationsContext,
 } from '@/config/l10n/app_localizations';
 import { useBlocState } from '@/core/bloc';
-import { InitializeLanguageEvent, LanguageBloc, localesEqual } from '@/core/localization/language_bloc';
+import {
+  InitializeLanguageEvent,
+  LanguageBloc,
+  SUPPORTED_LOCALES,
+  localesEqual,
+} from '@/core/localization/language_bloc';
 import { AppRouter } from '@/core/route/app_router';
 import { initialPath } from '@/core/route/browser_history';
 import { NavigationHelper } from '@/core/route/navigation_helper';
+import { RouteNames } from '@/core/route/route_names';
 import { RootNavigator } from '@/core/route/root_navigator';
 import { useFontsFor } from '@/core/theme/fonts';
 import { PageBuilder, ThemeContext } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 import { getLogger, setupLogging } from '@/utils/logger';
+import { BOTTOM_NAV_HEIGHT } from '@/widgets/bottom_nav';
 import { SnackBarHost } from '@/widgets/snack_bar';
 
 import { locator } from './locator';
 import { setup } from './setup';
 
 let startup: Promise<void> | undefined;
+
+const FALLBACK_LOCALE = SUPPORTED_LOCALES[0]!;
 
 /** Start-up: registrations, logging, stored language, router, orientation. Runs once. */
 export function main(): Promise<void> {
@@ -72,14 +81,18 @@ function RootView() {
   useFontsFor(locale.languageCode);
 
   useEffect(() => {
-    if (texts && localesEqual(texts.locale, locale)) return;
-    if (!AppLocalizationDelegate.isSupported(locale)) {
-      getLogger('Localization').error(`Unsupported language ${locale.languageCode}`);
-    }
+    // A stored language the app has no texts for shows in English.
+    const wanted = AppLocalizationDelegate.isSupported(locale) ? locale : FALLBACK_LOCALE;
+    if (texts && localesEqual(texts.locale, wanted)) return;
     let live = true;
-    AppLocalizationDelegate.load(locale).then(
+    AppLocalizationDelegate.load(wanted).then(
       (loaded) => live && setTexts(loaded),
-      (error: unknown) => getLogger('Localization').error(`Text table failed to load: ${String(error)}`),
+      (error: unknown) => {
+        getLogger('Localization').error(`Text table failed to load: ${String(error)}`);
+        if (live && !texts && wanted !== FALLBACK_LOCALE) {
+          void AppLocalizationDelegate.load(FALLBACK_LOCALE).then((loaded) => live && setTexts(loaded));
+        }
+      },
     );
     return () => {
       live = false;
@@ -96,7 +109,7 @@ function RootView() {
             <AppBlocsProvider services={locator}>
               <PageBuilder languageCode={locale.languageCode}>
                 <RootNavigator router={locator.get(AppRouter)} />
-                <SnackBarHost />
+                <AppSnackBar router={locator.get(AppRouter)} />
               </PageBuilder>
             </AppBlocsProvider>
           </AppLocalizationsContext.Provider>
@@ -104,6 +117,15 @@ function RootView() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+const isShellOnTop = (router: AppRouter) => router.top?.route.name === RouteNames.main;
+
+/** Snack bars sit above the shell's bottom bar while the shell is the top page. */
+function AppSnackBar({ router }: { router: AppRouter }) {
+  const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
+  const shellOnTop = useSyncExternalStore(subscribe, () => isShellOnTop(router));
+  return <SnackBarHost bottomOffset={shellOnTop ? BOTTOM_NAV_HEIGHT : 0} />;
 }
 
 const styles = StyleSheet.create({

@@ -170,6 +170,7 @@ export function AppRulerPicker({
   const shownIndexRef = useRef(controller.index);
   // Scroll events before the first placement would report the first value.
   const placedRef = useRef(false);
+  const placedCountRef = useRef(controller.count);
   const dragRef = useRef<{ pointerId: number; start: number; startOffset: number } | null>(null);
   const settleTimerRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -204,6 +205,9 @@ export function AppRulerPicker({
       if (controller.index !== shownIndexRef.current) scrollToIndex(controller.index, false);
     };
     controller.addListener(onControllerChange);
+    // A scale of another length is placed again once it has been laid out.
+    if (controller.count !== placedCountRef.current) placedRef.current = false;
+    placedCountRef.current = controller.count;
     if (placedRef.current) scrollToIndex(controller.index, false);
     else shownIndexRef.current = controller.index;
     const frame = requestAnimationFrame(report);

@@ -5,6 +5,8 @@ import type { SvgProps } from 'react-native-svg';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { argb } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/page_builder';
+import { Themes } from '@/core/theme/themes';
 
 import DiscoverIcon from '../../assets/images/discover_unselected.svg';
 import HomeIcon from '../../assets/images/home_unselected.svg';
@@ -96,6 +98,8 @@ function NavItem({
   onTap: (index: number) => void;
 }) {
   const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
+  const { languageCode } = useAppTheme();
+  const font = Themes.font({ color, weight: active ? 700 : 400, languageCode, size: 11 });
   const Icon = tab.icon;
   return (
     <Pressable
@@ -109,7 +113,7 @@ function NavItem({
     >
       <Icon width={32} height={32} color={color} />
       <Text
-        style={[styles.label, { color, fontWeight: active ? '700' : '400' }]}
+        style={[styles.label, font]}
         numberOfLines={1}
         adjustsFontSizeToFit
       >

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { argb } from '@/core/theme/colors';
+import { Themes } from '@/core/theme/themes';
 
 export interface ExitDialogProps {
   visible: boolean;
@@ -56,10 +57,10 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: argb(0xff2d2d33),
   },
-  title: { fontSize: 20, fontWeight: '400', color: TEXT_COLOR, textAlign: 'auto', marginBottom: 16 },
-  message: { fontSize: 17, fontWeight: '400', color: TEXT_COLOR, textAlign: 'auto' },
+  title: { ...Themes.darkTheme.textTheme.headlineSmall, color: TEXT_COLOR, textAlign: 'auto', marginBottom: 16 },
+  message: { ...Themes.darkTheme.textTheme.titleSmall, color: TEXT_COLOR, textAlign: 'auto' },
   line: { height: 1, backgroundColor: TEXT_COLOR, marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   button: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
-  buttonText: { fontSize: 14, fontWeight: '400', color: TEXT_COLOR, textAlign: 'center' },
+  buttonText: { ...Themes.darkTheme.textTheme.bodySmall, color: TEXT_COLOR, textAlign: 'center' },
 });

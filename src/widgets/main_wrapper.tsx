@@ -1,8 +1,8 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/core/route/app_router_context';
 import { usePageEntryKey } from '@/core/route/page_entry_context';
@@ -45,10 +45,13 @@ const DiscoverTab = tabPage(DiscoverScreen);
 const ProfileTab = tabPage(ProfileScreen);
 const ReportPage = tabPage(ReportScreen);
 
-/** Report is not kept: it is dropped while hidden and built afresh each time it is shown. */
+/**
+ * Report is not kept: it is dropped while another tab is active and built afresh each time it
+ * is shown. A page pushed over the shell does not count as leaving it.
+ */
 function ReportTab() {
-  const focused = useIsFocused();
-  return focused ? <ReportPage /> : <View style={styles.fill} />;
+  const active = useNavigationState((state) => state.routes[state.index]?.name === TabRoute.report.name);
+  return active ? <ReportPage /> : <View style={styles.fill} />;
 }
 
 const tabComponents: Readonly<Record<string, ComponentType>> = {
@@ -66,6 +69,7 @@ export function MainWrapper() {
   const [activeIndex, setActiveIndex] = useState(TabRoute.all.indexOf(initialTab));
   const [exitOpen, setExitOpen] = useState(false);
   const tabs = useRef<NavigationProp<ParamListBase> | null>(null);
+  const insets = useSafeAreaInsets();
 
   const selectTab = useCallback((index: number) => {
     const tab = TabRoute.all[index];
@@ -88,12 +92,12 @@ export function MainWrapper() {
     (props: BottomTabBarProps) => {
       tabs.current = props.navigation as unknown as NavigationProp<ParamListBase>;
       return (
-        <View style={styles.bar} pointerEvents="box-none">
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
           <BottomNav activeIndex={props.state.index} onTap={selectTab} />
         </View>
       );
     },
-    [selectTab],
+    [selectTab, insets.bottom],
   );
 
   return (

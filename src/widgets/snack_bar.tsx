@@ -45,8 +45,8 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => current;
 
-/** The app-wide snack bar area; mount once, inside the page frame. */
-export function SnackBarHost() {
+/** The app-wide snack bar area; mount once, inside the page frame. `bottomOffset` keeps it above a bottom bar. */
+export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
   return (
@@ -54,7 +54,7 @@ export function SnackBarHost() {
     <View
       pointerEvents="box-none"
       accessibilityLiveRegion="polite"
-      style={[styles.area, { paddingBottom: insets.bottom + 16 }]}
+      style={[styles.area, { paddingBottom: insets.bottom + 16 + bottomOffset }]}
     >
       {message && (
         <View key={message.id} testID="snack-bar" style={styles.bar}>

@@ -285,7 +285,9 @@ export class FitnessApiProvider {
     data?: unknown;
   }): Promise<ApiResponse> {
     try {
-      return toApiResponse(await this.client.request(config));
+      // Every key the caller gave is sent; the transport would drop empty values.
+      const params = config.params && Object.fromEntries(Object.entries(config.params).map(([k, v]) => [k, v ?? '']));
+      return toApiResponse(await this.client.request({ ...config, params }));
     } catch (error) {
       throw toClientError(error);
     }
@@ -326,9 +328,18 @@ export class FitnessApiProvider {
    */
   private async endSessionOn401(error: unknown): Promise<never> {
     if (isAxiosError(error) && error.response?.status === 401 && error.config?.headers?.has('Authorization')) {
-      await this.preferences.remove('auth_token');
-      await this.preferences.setBool('is_logged_in', false);
-      await this.onUnauthorized();
+      // The reply's own error goes on whatever the store says; the way back to welcome is always taken.
+      try {
+        await this.preferences.remove('auth_token');
+        await this.preferences.setBool('is_logged_in', false);
+      } catch {
+        // The next guard check still finds the session over once the store recovers.
+      }
+      try {
+        await this.onUnauthorized();
+      } catch {
+        // Navigation failures must not replace the reply's error.
+      }
     }
     throw error;
   }

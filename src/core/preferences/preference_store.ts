@@ -31,6 +31,8 @@ export class PreferenceStore {
     private readonly secrets: SecretBackend,
   ) {}
 
+  private readonly versions = new Map<string, number>();
+
   static async open(
     backend: KeyValueBackend = AsyncStorage,
     secrets: SecretBackend = secureTokenStore,
@@ -42,8 +44,12 @@ export class PreferenceStore {
       if (value !== undefined) values.set(key, value);
     }
     for (const key of SECRET_KEYS) {
-      const secret = await secrets.get(key);
-      if (secret !== null) values.set(key, secret);
+      try {
+        const secret = await secrets.get(key);
+        if (secret !== null) values.set(key, secret);
+      } catch {
+        // An unreadable secret (say, a keystore that can no longer decrypt) counts as absent.
+      }
     }
     return new PreferenceStore(values, backend, secrets);
   }
@@ -71,30 +77,42 @@ export class PreferenceStore {
   }
 
   async remove(key: string): Promise<void> {
-    const had = this.values.has(key);
-    const before = this.values.get(key);
-    this.values.delete(key);
+    const undo = this.change(key, undefined);
     try {
       if (SECRET_KEYS.includes(key)) await this.secrets.remove(key);
       else await this.backend.removeItem(key);
     } catch (error) {
-      if (had && before !== undefined) this.values.set(key, before);
+      undo();
       throw error;
     }
   }
 
   private async write(key: string, value: PreferenceValue): Promise<void> {
-    const had = this.values.has(key);
-    const before = this.values.get(key);
-    this.values.set(key, value);
+    const undo = this.change(key, value);
     try {
       if (SECRET_KEYS.includes(key)) await this.secrets.set(key, String(value));
       else await this.backend.setItem(key, JSON.stringify(value));
     } catch (error) {
-      if (had && before !== undefined) this.values.set(key, before);
-      else this.values.delete(key);
+      undo();
       throw error;
     }
+  }
+
+  /**
+   * Sets the value in memory at once and returns how to take it back; a later change of the
+   * same key wins over that undo.
+   */
+  private change(key: string, value: PreferenceValue | undefined): () => void {
+    const before = this.values.get(key);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return () => {
+      if (this.versions.get(key) !== version) return;
+      if (before === undefined) this.values.delete(key);
+      else this.values.set(key, before);
+    };
   }
 }
 

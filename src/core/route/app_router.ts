@@ -35,6 +35,14 @@ export interface StackChange {
 
 export type StackListener = (change: StackChange) => void;
 
+function deferred<T>(): { result: Promise<T | undefined>; resolve: (value: unknown) => void } {
+  let resolve!: (value: unknown) => void;
+  const result = new Promise<T | undefined>((done) => {
+    resolve = done as (value: unknown) => void;
+  });
+  return { result, resolve };
+}
+
 /** A page that no table entry names. */
 class UnknownRoute extends PageRoute<never> {
   readonly name = ROUTER_ERROR_ROUTE;
@@ -57,7 +65,10 @@ export class AppRouter {
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly listeners = new Set<StackListener>();
   private readonly activeTabs = new Map<string, TabRoute>();
+  private readonly backInterceptors = new Map<string, () => boolean>();
   private nextKey = 1;
+  // Navigations run one after another, so each guard sees the stack the one before it left.
+  private pending: Promise<unknown> = Promise.resolve();
 
   constructor(preferences: PreferenceStore) {
     this.authGuard = new AuthGuard(preferences);
@@ -96,61 +107,71 @@ export class AppRouter {
   }
 
   /** Shows the initial page: "/" is the splash; any other path goes through its guards. */
-  async start(path = '/'): Promise<void> {
-    const match = routeFromPath(path);
-    this.clear();
-    if (!match) {
-      this.entries = [this.createEntry(new UnknownRoute(path))];
-      this.notify({ kind: 'reset', source: 'app' });
-      return;
-    }
-    const route = match.route.name === new SplashRoute().name ? new SplashRoute() : match.route;
-    if (await this.guardsAllow(route)) {
-      const entry = this.createEntry(route);
-      if (route.name === RouteNames.main) {
-        const tab = TabRoute.all.find((candidate) => candidate.path === match.childPath);
-        this.activeTabs.set(entry.key, tab ?? TabRoute.home);
+  start(path = '/'): Promise<void> {
+    return this.serially(async () => {
+      const match = routeFromPath(path);
+      this.clear();
+      if (!match) {
+        this.entries = [this.createEntry(new UnknownRoute(path))];
+        this.notify({ kind: 'reset', source: 'app' });
+        return;
       }
-      this.entries = [...this.entries, entry];
-    }
-    this.notify({ kind: 'reset', source: 'app' });
+      const route = match.route.name === RouteNames.splash ? new SplashRoute() : match.route;
+      if (await this.guardsAllow(route)) {
+        const entry = this.createEntry(route);
+        if (route.name === RouteNames.main) {
+          const tab = TabRoute.all.find((candidate) => candidate.path === match.childPath);
+          this.activeTabs.set(entry.key, tab ?? TabRoute.home);
+        }
+        this.entries = [...this.entries, entry];
+      }
+      this.notify({ kind: 'reset', source: 'app' });
+    });
   }
 
   /** Adds a page; resolves with its result when it is popped, or at once with nothing when a guard stops it. */
   async push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    if (!(await this.guardsAllow(route))) return undefined;
-    return new Promise<T | undefined>((resolve) => {
+    const { result, resolve } = deferred<T>();
+    const added = await this.serially(async () => {
+      if (!(await this.guardsAllow(route))) return false;
       const entry = this.createEntry(route);
-      this.results.set(entry.key, resolve as (value: unknown) => void);
+      this.results.set(entry.key, resolve);
       this.entries = [...this.entries, entry];
       this.notify({ kind: 'push', source: 'app' });
+      return true;
     });
+    return added ? result : undefined;
   }
 
   /** Removes the top page first, then runs the target's guards against the stack that remains. */
   async replace<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    const removed = this.entries.slice(-1);
-    this.entries = this.entries.slice(0, -1);
-    this.settle(removed);
-    if (!(await this.guardsAllow(route))) {
-      if (removed.length > 0) this.notify({ kind: 'pop', removed, source: 'app' });
-      return undefined;
-    }
-    return new Promise<T | undefined>((resolve) => {
+    const { result, resolve } = deferred<T>();
+    const added = await this.serially(async () => {
+      const removed = this.entries.slice(-1);
+      this.entries = this.entries.slice(0, -1);
+      this.settle(removed);
+      if (!(await this.guardsAllow(route))) {
+        if (removed.length > 0) this.notify({ kind: 'pop', removed, source: 'app' });
+        return false;
+      }
       const entry = this.createEntry(route);
-      this.results.set(entry.key, resolve as (value: unknown) => void);
+      this.results.set(entry.key, resolve);
       this.entries = [...this.entries, entry];
       this.notify({ kind: 'replace', source: 'app' });
+      return true;
     });
+    return added ? result : undefined;
   }
 
   /** Empties the stack, then adds each route whose guards let it through, in turn. */
-  async replaceAll(routes: readonly PageRoute[]): Promise<void> {
-    this.clear();
-    for (const route of routes) {
-      if (await this.guardsAllow(route)) this.entries = [...this.entries, this.createEntry(route)];
-    }
-    this.notify({ kind: 'reset', source: 'app' });
+  replaceAll(routes: readonly PageRoute[]): Promise<void> {
+    return this.serially(async () => {
+      this.clear();
+      for (const route of routes) {
+        if (await this.guardsAllow(route)) this.entries = [...this.entries, this.createEntry(route)];
+      }
+      this.notify({ kind: 'reset', source: 'app' });
+    });
   }
 
   /** Pops the top page with an optional result; the first page is never popped. */
@@ -164,24 +185,39 @@ export class AppRouter {
     return this.pop(result);
   }
 
+  /**
+   * Lets a page handle a single browser Back itself (returning true); the page then stays.
+   * Returns the function that removes the handler.
+   */
+  interceptBack(key: string, handler: () => boolean): () => void {
+    this.backInterceptors.set(key, handler);
+    return () => {
+      if (this.backInterceptors.get(key) === handler) this.backInterceptors.delete(key);
+    };
+  }
+
   /** Browser Back by `count` entries; no guards run on the way back. */
   popFromBrowser(count: number): readonly PageEntry[] {
+    const top = this.top;
+    if (count === 1 && top && this.backInterceptors.get(top.key)?.()) return [];
     const n = Math.min(count, this.entries.length - 1);
     return n > 0 ? this.popCount(n, 'browser') : [];
   }
 
   /** Browser Forward: the remembered routes go through their guards again. */
-  async pushFromBrowser(routes: readonly PageRoute[]): Promise<boolean> {
-    let allowed = true;
-    for (const route of routes) {
-      if (!(await this.guardsAllow(route))) {
-        allowed = false;
-        break;
+  pushFromBrowser(routes: readonly PageRoute[]): Promise<boolean> {
+    return this.serially(async () => {
+      let allowed = true;
+      for (const route of routes) {
+        if (!(await this.guardsAllow(route))) {
+          allowed = false;
+          break;
+        }
+        this.entries = [...this.entries, this.createEntry(route)];
       }
-      this.entries = [...this.entries, this.createEntry(route)];
-    }
-    this.notify({ kind: 'push', source: 'browser' });
-    return allowed;
+      this.notify({ kind: 'push', source: 'browser' });
+      return allowed;
+    });
   }
 
   /** The view layer popped pages itself (a back gesture or the system back button). */
@@ -214,6 +250,12 @@ export class AppRouter {
     return kinds.map((kind) =>
       kind === 'auth' ? this.authGuard : kind === 'duplicate' ? this.duplicateGuard : this.languageGuard,
     );
+  }
+
+  private serially<T>(navigation: () => Promise<T>): Promise<T> {
+    const run = this.pending.then(navigation, navigation);
+    this.pending = run.catch(() => undefined);
+    return run;
   }
 
   private async guardsAllow(route: PageRoute): Promise<boolean> {
@@ -259,6 +301,7 @@ export class AppRouter {
   private settle(removed: readonly PageEntry[], result?: unknown): void {
     removed.forEach((entry, i) => {
       this.activeTabs.delete(entry.key);
+      this.backInterceptors.delete(entry.key);
       const resolve = this.results.get(entry.key);
       this.results.delete(entry.key);
       resolve?.(i === removed.length - 1 ? result : undefined);

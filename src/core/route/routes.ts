@@ -67,6 +67,15 @@ function jsonEquals(a: unknown, b: unknown): boolean {
   );
 }
 
+/** Agrees with `jsonEquals`: the order of an object's keys plays no part. */
+function jsonHash(value: unknown): number {
+  if (Array.isArray(value)) return hashValues(...value.map(jsonHash));
+  if (typeof value === 'object' && value !== null) {
+    return hashUnordered(Object.entries(value).map(([key, inner]) => hashValues(key, jsonHash(inner))));
+  }
+  return hashValues(value);
+}
+
 function hashOf(value: { hashCode: number } | undefined): number {
   return value === undefined ? 0 : value.hashCode;
 }
@@ -205,9 +214,7 @@ export class SignupRouteArgs {
   }
   get hashCode(): number {
     if (this.onboardingData === undefined) return 0;
-    return hashUnordered(
-      Object.entries(this.onboardingData).map(([key, value]) => hashValues(key, JSON.stringify(value) ?? null)),
-    );
+    return jsonHash(this.onboardingData);
   }
 }
 

@@ -32,7 +32,8 @@ describe('BottomNav', () => {
       const item = screen.getByRole('tab', { name: label, selected: active });
       expect(within(item).getByText(label)).toHaveStyle({
         color: active ? ACTIVE : INACTIVE,
-        fontWeight: active ? '700' : '400',
+        // The weight is the face of the loaded family (Poppins for English).
+        fontFamily: active ? 'Poppins_700Bold' : 'Poppins_400Regular',
         fontSize: 11,
       });
       const icon = within(item).UNSAFE_getByProps({ 'data-svg': `${['home', 'report', 'discover', 'profile'][index]}_unselected.svg` });

@@ -326,3 +326,20 @@ describe('guardRequest messages', () => {
     expect(result.data).toBe('x');
   });
 });
+
+describe('robustness', () => {
+  it('sends a query key whose value is empty', async () => {
+    const api = await provider();
+    await api.callProfilePictures(null);
+    expect(seen[0]!.url).toBe('/api/users/profile/pictures?gender=');
+  });
+
+  it('passes the 401 on, and still returns to welcome, when the store cannot be written', async () => {
+    const api = await provider({ token: 'tok' });
+    jest.spyOn(preferences, 'remove').mockRejectedValue(new Error('disk full'));
+    replies = [json(401, { message: 'Session expired' })];
+    const result = await guardRequest('fallback', () => null, () => api.submitOnboardingData({}));
+    expect(result.error).toBe('Session expired');
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+});

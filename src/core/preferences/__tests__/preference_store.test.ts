@@ -141,4 +141,28 @@ describe('PreferenceStore', () => {
     expect(store.containsKey('bad')).toBe(false);
     expect(store.getString('good')).toBe('ok');
   });
+
+  it('treats a secret it cannot read as absent instead of failing to open', async () => {
+    const { plain, secret } = backends();
+    plain.data.set('is_logged_in', 'true');
+    jest.spyOn(secret, 'get').mockRejectedValue(new Error('cannot decrypt'));
+    const store = await PreferenceStore.open(plain, secret);
+    expect(store.getString('auth_token')).toBeUndefined();
+    expect(store.getBool('is_logged_in')).toBe(true);
+  });
+
+  it('keeps a later write when an earlier write of the same key fails', async () => {
+    const { plain, secret } = backends();
+    const store = await PreferenceStore.open(plain, secret);
+    let failFirst!: (error: Error) => void;
+    jest
+      .spyOn(plain, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (failFirst = reject)))
+      .mockImplementationOnce(async () => {});
+    const first = store.setString('selected_language', 'tr');
+    await store.setString('selected_language', 'de');
+    failFirst(new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    expect(store.getString('selected_language')).toBe('de');
+  });
 });

@@ -222,6 +222,7 @@ describe('argument objects', () => {
     ['lists keep order', new MealsAndRecipesRouteArgs('Lunch', ['a', 'b']), new MealsAndRecipesRouteArgs('Lunch', ['b', 'a']), false],
     ['equal lists', new MealsAndRecipesRouteArgs('Lunch', ['a', 'b']), new MealsAndRecipesRouteArgs('Lunch', ['a', 'b']), true],
     ['maps by entries', new SignupRouteArgs({ age: 30, days: [1, 2] }), new SignupRouteArgs({ days: [1, 2], age: 30 }), true],
+    ['nested maps by entries', new SignupRouteArgs({ body: { h: 1, w: 2 } }), new SignupRouteArgs({ body: { w: 2, h: 1 } }), true],
     ['maps differ', new SignupRouteArgs({ age: 30 }), new SignupRouteArgs({ age: 31 }), false],
     ['recipes by value', new RecipeDetailRouteArgs(recipe('r1'), true), new RecipeDetailRouteArgs(recipe('r1'), true), true],
     ['recipes differ', new RecipeDetailRouteArgs(recipe('r1'), true), new RecipeDetailRouteArgs(recipe('r2'), true), false],
@@ -238,5 +239,50 @@ describe('argument objects', () => {
     const a = new SessionWorkoutRoute({ workout: workout(1) }).args!;
     expect(a.equals(new SessionWorkoutRoute({ workout: workout(1) }).args)).toBe(true);
     expect(a.equals(new SessionWorkoutRoute({ workout: workout(2) }).args)).toBe(false);
+  });
+});
+
+describe('browser Back', () => {
+  it('pops the top page unless the page handles Back itself', async () => {
+    const router = await routerWith();
+    await router.replaceAll([new WelcomeRoute(), new OnboardingRoute()]);
+    let page = 3;
+    const release = router.interceptBack(router.top!.key, () => (page > 0 ? (page--, true) : false));
+    expect(router.popFromBrowser(1)).toEqual([]);
+    expect(page).toBe(2);
+    page = 0;
+    expect(router.popFromBrowser(1).map((entry) => entry.route.name)).toEqual(['OnboardingRoute']);
+    expect(names(router)).toEqual(['WelcomeRoute']);
+    release();
+  });
+});
+
+describe('overlapping navigations', () => {
+  it('a double push in one tick adds the page once', async () => {
+    const router = await routerWith();
+    await router.replaceAll([new SplashRoute()]);
+    void router.push(new DetailsWorkoutRoute({ exerciseId: 1 }));
+    void router.push(new DetailsWorkoutRoute({ exerciseId: 1 }));
+    await settle();
+    expect(names(router)).toEqual(['SplashRoute', 'DetailsWorkoutRoute']);
+  });
+
+  it('two welcome resets at once leave one welcome page', async () => {
+    const router = await routerWith();
+    await router.replaceAll([new MainWrapper(), new DetailsWorkoutRoute({ exerciseId: 1 })]);
+    NavigationHelper.navigateToLogin();
+    await Promise.resolve();
+    NavigationHelper.navigateToLogin();
+    await settle();
+    expect(names(router)).toEqual(['WelcomeRoute']);
+  });
+
+  it('a push still in its guards when the reset starts does not land on the welcome page', async () => {
+    const router = await routerWith();
+    await router.replaceAll([new MainWrapper()]);
+    void router.push(new DetailsWorkoutRoute({ exerciseId: 1 }));
+    NavigationHelper.navigateToLogin();
+    await settle();
+    expect(names(router)).toEqual(['WelcomeRoute']);
   });
 });

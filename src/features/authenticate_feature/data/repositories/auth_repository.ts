@@ -85,6 +85,11 @@ export class AuthRepositoryImp extends RemoteRequestGuard(AuthRepository) {
     try {
       await this._saveAuthData(reply, msisdn);
     } catch {
+      // A token left behind would open guarded pages for a login that failed.
+      await Promise.allSettled([
+        this.preferences.remove(Keys.authToken),
+        this.preferences.remove(Keys.isLoggedIn),
+      ]);
       return new DataFailed(LOGIN_FAILED);
     }
 

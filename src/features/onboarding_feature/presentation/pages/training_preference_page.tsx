@@ -98,8 +98,9 @@ export function TrainingPreferencePage() {
   }
 
   useEffect(() => {
-    // The cubit skips this when it already holds categories, so later visits reuse them.
-    void cubit.loadEquipmentCategories();
+    // After the first frame; the cubit skips this when it already holds categories.
+    const frame = requestAnimationFrame(() => void cubit.loadEquipmentCategories());
+    return () => cancelAnimationFrame(frame);
   }, [cubit]);
 
   const shown = categories.filter((category) => category.isVisible);

@@ -115,7 +115,13 @@ export function OnboardingView() {
 
   // System back walks back through the pages; only page 0 leaves.
   useEffect(() => {
-    if (Platform.OS === 'web') return;
+    if (Platform.OS === 'web') {
+      return router.interceptBack(pageKey, () => {
+        if (cubit.state.currentPage === 0) return false;
+        cubit.previousPage();
+        return true;
+      });
+    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (router.top?.key !== pageKey) return false;
       if (cubit.state.currentPage === 0) return router.pop();

@@ -115,6 +115,14 @@ describe('login', () => {
     expect(await repository.login('555', 'pw')).toEqual(new DataFailed('auth_error_login_failed'));
     expect(await repository.isLoggedIn()).toBe(false);
   });
+
+  it('takes the token back when a later write of the login fails', async () => {
+    const { repository, kv } = authHarness();
+    kv.failWrites = true;
+
+    expect(await repository.login('555', 'pw')).toEqual(new DataFailed('auth_error_login_failed'));
+    expect(await repository.getAuthToken()).toBeUndefined();
+  });
 });
 
 describe('signup', () => {

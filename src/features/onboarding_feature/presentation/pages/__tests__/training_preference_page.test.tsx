@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EquipmentCategory } from '../../../data/models/equipment_category';
 import type { OnboardingStatus } from '../../cubit/onboarding_cubit';
@@ -36,9 +36,16 @@ function shown(): Shown {
 }
 
 describe('TrainingPreferencePage', () => {
-  it('asks for the categories once after mounting, without forcing', () => {
-    const cubit = renderPage(<TrainingPreferencePage />);
-    expect(cubit.loadEquipmentCategories.mock.calls).toEqual([[]]);
+  it('asks for the categories once after the first frame, without forcing', () => {
+    jest.useFakeTimers();
+    try {
+      const cubit = renderPage(<TrainingPreferencePage />);
+      expect(cubit.loadEquipmentCategories).not.toHaveBeenCalled();
+      act(() => jest.runOnlyPendingTimers());
+      expect(cubit.loadEquipmentCategories.mock.calls).toEqual([[]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[OnboardingStatus, EquipmentCategory[], Shown, boolean]>([
