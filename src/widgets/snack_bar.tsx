@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/colors';
+import { useFont } from '@/core/theme/use_font';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -47,6 +48,7 @@ const snapshot = () => current;
 
 /** The app-wide snack bar area; mount once, inside the page frame. `bottomOffset` keeps it above a bottom bar. */
 export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
+  const font = useFont();
   const message = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
   return (
@@ -58,7 +60,7 @@ export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
     >
       {message && (
         <View key={message.id} testID="snack-bar" style={styles.bar}>
-          <Text style={styles.text}>{message.text}</Text>
+          <Text style={[styles.text, font(14)]}>{message.text}</Text>
         </View>
       )}
     </View>
@@ -78,5 +80,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  text: { color: AppColors.light, fontSize: 14, textAlign: 'auto' },
+  text: { color: AppColors.light, textAlign: 'auto' },
 });

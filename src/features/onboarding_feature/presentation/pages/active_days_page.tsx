@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { argb } from '@/core/theme/colors';
+import { useFont } from '@/core/theme/use_font';
 
 import { useOnboardingCubit } from '../cubit/onboarding_cubit_context';
 import { ContinueButton } from '../widgets/continue_button';
@@ -26,6 +27,7 @@ interface Choice {
 
 /** Onboarding page 4: the training days of the week. */
 export function ActiveDaysPage() {
+  const font = useFont();
   const l10n = useAppLocalizations();
   const cubit = useOnboardingCubit();
   const [choice, setChoice] = useState<Choice>(() => {
@@ -78,7 +80,7 @@ export function ActiveDaysPage() {
                 onPress={cell.onPress}
                 style={[styles.cell, cell.selected && styles.cellSelected]}
               >
-                <Text style={styles.label} numberOfLines={1}>
+                <Text style={[styles.label, font(15, 600)]} numberOfLines={1}>
                   {cell.label}
                 </Text>
               </Pressable>
@@ -105,5 +107,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   cellSelected: { backgroundColor: OPTION_SELECTED_COLOR, borderColor: OPTION_SELECTED_COLOR },
-  label: { color: argb(0xfff7f7fa), fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  label: { color: argb(0xfff7f7fa), textAlign: 'center' },
 });

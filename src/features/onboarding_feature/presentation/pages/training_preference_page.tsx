@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { argb } from '@/core/theme/colors';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { useFont } from '@/core/theme/use_font';
 
 import type { EquipmentCategory } from '../../data/models/equipment_category';
 import '../onboarding_assets_b';
@@ -53,8 +54,9 @@ const sameMembers = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((id) => b.includes(id));
 
 function Initials({ name }: { name: string }) {
+  const font = useFont();
   const first = Array.from(name.trim())[0];
-  return <Text style={styles.initials}>{first === undefined ? '?' : first.toUpperCase()}</Text>;
+  return <Text style={[styles.initials, font(22, 700)]}>{first === undefined ? '?' : first.toUpperCase()}</Text>;
 }
 
 function CategoryIcon({ category, testID }: { category: EquipmentCategory; testID: string }) {
@@ -81,6 +83,7 @@ function CategoryIcon({ category, testID }: { category: EquipmentCategory; testI
 
 /** Onboarding page 6: training equipment, from the categories the server lists. */
 export function TrainingPreferencePage() {
+  const font = useFont();
   const l10n = useAppLocalizations();
   const cubit = useOnboardingCubit();
   const state = useOnboardingState();
@@ -125,14 +128,14 @@ export function TrainingPreferencePage() {
   } else if (state.equipmentStatus === 'failure' && shown.length === 0) {
     content = (
       <OptionCentred>
-        <Text style={styles.message}>{l10n.translate('equipment_load_failed')}</Text>
+        <Text style={[styles.message, font(15)]}>{l10n.translate('equipment_load_failed')}</Text>
         <Pressable
           testID="equipment-retry"
           accessibilityRole="button"
           onPress={() => void cubit.loadEquipmentCategories(true)}
           style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
         >
-          <Text style={styles.retryLabel}>{l10n.translate('try_again')}</Text>
+          <Text style={[styles.retryLabel, font(15, 600)]}>{l10n.translate('try_again')}</Text>
         </Pressable>
       </OptionCentred>
     );
@@ -165,7 +168,7 @@ export function TrainingPreferencePage() {
   } else {
     content = (
       <OptionCentred>
-        <Text style={styles.message}>{l10n.translate('equipment_categories_unavailable')}</Text>
+        <Text style={[styles.message, font(15)]}>{l10n.translate('equipment_categories_unavailable')}</Text>
       </OptionCentred>
     );
   }
@@ -179,9 +182,9 @@ export function TrainingPreferencePage() {
 
 const styles = StyleSheet.create({
   networkIcon: { width: ICON_BOX, height: ICON_BOX, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  initials: { color: WHITE, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  message: { color: MESSAGE_COLOR, fontSize: 15, textAlign: 'center' },
+  initials: { color: WHITE, textAlign: 'center' },
+  message: { color: MESSAGE_COLOR, textAlign: 'center' },
   retry: { minHeight: 44, paddingHorizontal: 20, justifyContent: 'center', borderRadius: 22, backgroundColor: OPTION_SELECTED_COLOR },
   retryPressed: { opacity: 0.85 },
-  retryLabel: { color: WHITE, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  retryLabel: { color: WHITE, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { argb } from '@/core/theme/colors';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { useFont } from '@/core/theme/use_font';
 
 import '../onboarding_assets_b';
 import { useOnboardingCubit } from '../cubit/onboarding_cubit_context';
@@ -51,6 +52,7 @@ const normalizeEnvironment = optionNormalizer(
 
 /** Onboarding page 5: experience level and training environment. */
 export function TrainingSetupPage() {
+  const font = useFont();
   const l10n = useAppLocalizations();
   const cubit = useOnboardingCubit();
   const [experience, setExperience] = useState(() =>
@@ -94,7 +96,7 @@ export function TrainingSetupPage() {
             style={styles.experience}
           >
             {/* One line: long translations shrink from 14 down to 10. */}
-            <Text style={styles.experienceLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={10 / 14}>
+            <Text style={[styles.experienceLabel, font(14, 600)]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={10 / 14}>
               {l10n.translate(`experience_${id}`)}
             </Text>
           </OptionCard>
@@ -124,5 +126,5 @@ export function TrainingSetupPage() {
 const styles = StyleSheet.create({
   experienceRow: { flexDirection: 'row', gap: 8, marginBottom: 24 },
   experience: { flex: 1, paddingVertical: 14, paddingHorizontal: 8, alignItems: 'center' },
-  experienceLabel: { color: argb(0xfff7f7fa), fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  experienceLabel: { color: argb(0xfff7f7fa), textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/colors';
+import { useFont } from '@/core/theme/use_font';
 
 export interface ContinueButtonProps {
   enabled: boolean;
@@ -11,6 +12,7 @@ export interface ContinueButtonProps {
 
 /** The questionnaire pages' bottom action. */
 export function ContinueButton({ enabled, onPress, label, loading = false }: ContinueButtonProps) {
+  const font = useFont();
   const pressable = enabled && !loading;
   return (
     <View style={styles.panel}>
@@ -30,7 +32,7 @@ export function ContinueButton({ enabled, onPress, label, loading = false }: Con
         {loading ? (
           <ActivityIndicator testID="continue-button-spinner" size="small" color={AppColors.white} />
         ) : (
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, font(16, 600)]}>{label}</Text>
         )}
       </Pressable>
     </View>
@@ -56,5 +58,5 @@ const styles = StyleSheet.create({
     minHeight: LABEL_LINE + 32,
   },
   pressed: { opacity: 0.85 },
-  label: { color: AppColors.white, fontSize: 16, lineHeight: LABEL_LINE, fontWeight: '600' },
+  label: { color: AppColors.white, lineHeight: LABEL_LINE },
 });

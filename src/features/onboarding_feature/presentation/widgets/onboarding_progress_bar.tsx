@@ -4,6 +4,7 @@ import { Animated, Easing, I18nManager, Pressable, StyleSheet, Text, View } from
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors } from '@/core/theme/colors';
 import { getTextDirection } from '@/utils/text_direction';
+import { useFont } from '@/core/theme/use_font';
 
 import BackArrow from '../../../../../assets/images/ic_back_arrow.svg';
 import { ONBOARDING_TOTAL_PAGES } from '../cubit/onboarding_cubit';
@@ -24,6 +25,7 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value
 
 /** Back arrow, the red progress line with the page knob, and skip. */
 export function OnboardingProgressBar({ progress, currentPage, onBack, onSkip }: OnboardingProgressBarProps) {
+  const font = useFont();
   const l10n = useAppLocalizations();
   const rtl = I18nManager.isRTL || getTextDirection(l10n.locale.languageCode) === 'rtl';
   const target = clamp01(progress);
@@ -85,7 +87,7 @@ export function OnboardingProgressBar({ progress, currentPage, onBack, onSkip }:
         <View style={styles.rail} />
         <Animated.View testID="onboarding-progress-fill" style={[styles.fill, { width: lineWidth }]} />
         <Animated.View testID="onboarding-progress-knob" style={[styles.knob, { start: knobStart }]}>
-          <Text style={styles.knobText}>{step}</Text>
+          <Text style={[styles.knobText, font(12, 700)]}>{step}</Text>
         </Animated.View>
       </View>
       {onSkip ? (
@@ -95,7 +97,7 @@ export function OnboardingProgressBar({ progress, currentPage, onBack, onSkip }:
           onPress={onSkip}
           style={styles.skip}
         >
-          <Text style={styles.skipText}>{l10n.translate('skip')}</Text>
+          <Text style={[styles.skipText, font(14, 500)]}>{l10n.translate('skip')}</Text>
         </Pressable>
       ) : (
         <View style={styles.skipBlank} />
@@ -139,8 +141,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  knobText: { color: AppColors.white, fontSize: 12, fontWeight: '700' },
+  knobText: { color: AppColors.white },
   skip: { minWidth: 48, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
-  skipText: { color: AppColors.white, fontSize: 14, fontWeight: '500' },
+  skipText: { color: AppColors.white },
   skipBlank: { width: 48 },
 });

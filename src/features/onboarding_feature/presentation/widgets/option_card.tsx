@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb } from '@/core/theme/colors';
+import { useFont } from '@/core/theme/use_font';
 
 export const OPTION_CARD_FILL = argb(0xff2d2d33);
 export const OPTION_PICTURE_FILL = argb(0xff3d3d42);
@@ -54,6 +55,7 @@ export function OptionListCard({
   pictureBoxPadding = 0,
   ...card
 }: OptionListCardProps) {
+  const font = useFont();
   return (
     <OptionCard {...card} style={styles.listCard}>
       <View
@@ -64,8 +66,8 @@ export function OptionListCard({
         {picture}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        <Text style={[styles.title, font(16, 600)]}>{title}</Text>
+        {subtitle ? <Text style={[styles.subtitle, font(13)]}>{subtitle}</Text> : null}
       </View>
     </OptionCard>
   );
@@ -82,9 +84,10 @@ export interface OptionChipProps extends Omit<OptionCardProps, 'children' | 'sty
 
 /** A many-of option sized to its label. */
 export function OptionChip({ label, ...card }: OptionChipProps) {
+  const font = useFont();
   return (
     <OptionCard {...card} role="checkbox" style={styles.chip}>
-      <Text style={styles.chipLabel}>{label}</Text>
+      <Text style={[styles.chipLabel, font(14, 500)]}>{label}</Text>
     </OptionCard>
   );
 }
@@ -112,10 +115,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   texts: { flex: 1, marginStart: 16 },
-  title: { color: TITLE_COLOR, fontSize: 16, fontWeight: '600', textAlign: 'auto' },
-  subtitle: { color: SUBTITLE_COLOR, fontSize: 13, marginTop: 4, textAlign: 'auto' },
+  title: { color: TITLE_COLOR, textAlign: 'auto' },
+  subtitle: { color: SUBTITLE_COLOR, marginTop: 4, textAlign: 'auto' },
   list: { gap: 12 },
   chip: { paddingHorizontal: 16, paddingVertical: 12 },
-  chipLabel: { color: TITLE_COLOR, fontSize: 14, fontWeight: '500', textAlign: 'auto' },
+  chipLabel: { color: TITLE_COLOR, textAlign: 'auto' },
   chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });

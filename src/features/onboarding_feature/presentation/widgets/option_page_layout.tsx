@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '@/core/theme/colors';
+import { useFont } from '@/core/theme/use_font';
 
 const TITLE_COLOR = argb(0xfff7f7fa);
 const SUBTITLE_COLOR = argb(0xffa0a0a6);
@@ -24,19 +25,21 @@ export function OptionPageLayout({ children, footer }: OptionPageLayoutProps) {
 }
 
 export function OptionPageHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  const font = useFont();
   return (
     <View style={styles.header}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={[styles.title, font(24, 700)]}>
         {title}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text style={[styles.subtitle, font(14)]}>{subtitle}</Text>
     </View>
   );
 }
 
 export function OptionSectionTitle({ children }: { children: string }) {
+  const font = useFont();
   return (
-    <Text accessibilityRole="header" style={styles.section}>
+    <Text accessibilityRole="header" style={[styles.section, font(18, 600)]}>
       {children}
     </Text>
   );
@@ -53,8 +56,8 @@ const styles = StyleSheet.create({
   // flexGrow lets a centred block use the whole height.
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   header: { marginBottom: 24 },
-  title: { color: TITLE_COLOR, fontSize: 24, fontWeight: '700', textAlign: 'auto' },
-  subtitle: { color: SUBTITLE_COLOR, fontSize: 14, marginTop: 8, textAlign: 'auto' },
-  section: { color: TITLE_COLOR, fontSize: 18, fontWeight: '600', marginTop: 8, marginBottom: 12, textAlign: 'auto' },
+  title: { color: TITLE_COLOR, textAlign: 'auto' },
+  subtitle: { color: SUBTITLE_COLOR, marginTop: 8, textAlign: 'auto' },
+  section: { color: TITLE_COLOR, marginTop: 8, marginBottom: 12, textAlign: 'auto' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, paddingVertical: 24 },
 });
