@@ -13,6 +13,7 @@ import {
 import { useAppLocalizations, type AppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors, argb } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/page_builder';
+import { getTextDirection } from '@/utils/text_direction';
 import { Themes } from '@/core/theme/themes';
 
 import { useOnboardingCubit } from '../cubit/onboarding_cubit_context';
@@ -117,6 +118,8 @@ export function BasicInfoPage() {
 
   const title = Themes.font({ color: AppColors.light, weight: 700, languageCode, size: 24 });
   const label = Themes.font({ color: AppColors.light, weight: 600, languageCode, size: 16 });
+  // An empty field takes its direction from the page, not from its (missing) text.
+  const input = [textTheme.bodyLarge, { textAlign: getTextDirection(languageCode) === 'rtl' ? 'right' : 'left' } as const];
 
   return (
     <View style={styles.page}>
@@ -139,7 +142,7 @@ export function BasicInfoPage() {
           filled={nameFilled}
           error={errors.name}
           labelStyle={label}
-          inputStyle={textTheme.bodyLarge}
+          inputStyle={input}
           autoComplete="name"
         />
         <Field
@@ -151,7 +154,7 @@ export function BasicInfoPage() {
           filled={ageFilled}
           error={errors.age}
           labelStyle={label}
-          inputStyle={textTheme.bodyLarge}
+          inputStyle={input}
           keyboardType="number-pad"
         />
       </ScrollView>
