@@ -119,4 +119,17 @@ describe('language', () => {
     const [login] = await apiCalls('/api/auth/login/password');
     assert.equal(login?.headers['accept-language'], 'tr-TR');
   });
+
+  test('Arabic chosen on the sheet turns the page right to left at once', async () => {
+    const page = await newPage(env.browser());
+    await openWelcome(page);
+    await page.getByTestId('welcome-language-pill').click();
+    await page.getByTestId('language-row-ar').click();
+    await page.getByTestId('language-save').click();
+    await page.getByTestId('welcome-language-pill').getByText('AR').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    const login = await page.getByTestId('welcome-login').boundingBox();
+    const pill = await page.getByTestId('welcome-language-pill').boundingBox();
+    assert.ok(login && pill && pill.x < login.x, 'the pill moves to the left edge');
+  });
 });
