@@ -3,18 +3,18 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 
 import { useAppBloc } from '@/app_blocs';
 import { useAppLocalizations, type AppLocalizations } from '@/config/l10n/app_localizations';
-import { useBlocListener, useBlocState } from '@/core/bloc';
+import { useBlocState } from '@/core/bloc';
 import { useAppRouter } from '@/core/route/app_router_context';
-import { usePageEntryKey } from '@/core/route/page_entry_context';
-import { HomeRoute, MainWrapper, OnboardingRoute, SignupRoute } from '@/core/route/routes';
+import { SignupRoute } from '@/core/route/routes';
 import { AppColors } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { AUTH_HEADER_IMAGE } from '../auth_assets';
-import { AuthAuthenticated, AuthBloc, AuthError, AuthLoading, AuthLoginRequested } from '../bloc/auth_bloc';
+import { AuthBloc, AuthLoading, AuthLoginRequested } from '../bloc/auth_bloc';
 import { AuthPageLayout, AuthSubmitButton } from '../widgets/auth_page_layout';
+import { useSignInOutcome } from '../widgets/use_sign_in_outcome';
 import {
   AuthTextField,
   LockIcon,
@@ -46,7 +46,6 @@ export function LoginScreen(_props: LoginScreenProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const router = useAppRouter();
-  const entryKey = usePageEntryKey();
   const authBloc = useAppBloc(AuthBloc);
   const authState = useBlocState(authBloc);
 
@@ -71,14 +70,7 @@ export function LoginScreen(_props: LoginScreenProps) {
     authBloc.add(new AuthLoginRequested(username.text.trim(), password.text));
   };
 
-  useBlocListener(authBloc, (state) => {
-    if (router.top?.key !== entryKey) return;
-    if (state instanceof AuthAuthenticated) {
-      void router.replace(state.needsOnboarding ? new OnboardingRoute() : new MainWrapper({ children: [HomeRoute] }));
-    } else if (state instanceof AuthError) {
-      showSnackBar(state.resolve(l10n));
-    }
-  });
+  useSignInOutcome(authBloc, showSnackBar);
 
   const autovalidateMode = submitted ? 'onChange' : 'disabled';
   const font = (size: number, weight: 400 | 600, color: string) =>

@@ -3,15 +3,13 @@ import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 
 import { useAppBloc } from '@/app_blocs';
 import { useAppLocalizations, type AppLocalizations } from '@/config/l10n/app_localizations';
-import { useBlocListener, useBlocState } from '@/core/bloc';
-import { useAppRouter } from '@/core/route/app_router_context';
-import { usePageEntryKey } from '@/core/route/page_entry_context';
-import { HomeRoute, MainWrapper, OnboardingRoute } from '@/core/route/routes';
+import { useBlocState } from '@/core/bloc';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import { AUTH_HEADER_IMAGE } from '../auth_assets';
-import { AuthAuthenticated, AuthBloc, AuthError, AuthLoading, AuthSignupRequested } from '../bloc/auth_bloc';
+import { AuthBloc, AuthLoading, AuthSignupRequested } from '../bloc/auth_bloc';
 import { AuthPageLayout, AuthSubmitButton } from '../widgets/auth_page_layout';
+import { useSignInOutcome } from '../widgets/use_sign_in_outcome';
 import {
   AuthTextField,
   LockIcon,
@@ -64,8 +62,6 @@ function confirmationRule(l10n: AppLocalizations, password: TextController): Fie
 
 export function SignupScreen({ onboardingData }: SignupScreenProps) {
   const l10n = useAppLocalizations();
-  const router = useAppRouter();
-  const entryKey = usePageEntryKey();
   const authBloc = useAppBloc(AuthBloc);
   const authState = useBlocState(authBloc);
 
@@ -95,14 +91,7 @@ export function SignupScreen({ onboardingData }: SignupScreenProps) {
     if (!valid && confirmation.text !== password.text) _showMessage(l10n.translate('passwords_do_not_match'));
   };
 
-  useBlocListener(authBloc, (state) => {
-    if (router.top?.key !== entryKey) return;
-    if (state instanceof AuthAuthenticated) {
-      void router.replace(state.needsOnboarding ? new OnboardingRoute() : new MainWrapper({ children: [HomeRoute] }));
-    } else if (state instanceof AuthError) {
-      _showMessage(state.resolve(l10n));
-    }
-  });
+  useSignInOutcome(authBloc, _showMessage);
 
   const autovalidateMode = submitted ? 'onChange' : 'disabled';
 
