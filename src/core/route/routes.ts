@@ -3,6 +3,7 @@ import type { RecipeItem } from '@/features/recipes_feature/data/models/recipe_i
 import type { SessionProgress } from '@/features/workout_feature/data/models/session_progress';
 import type { Workout } from '@/features/workout_feature/data/models/workout';
 import { hashUnordered, hashValues } from '@/utils/hash';
+import { jsonEquals, jsonHash } from '@/utils/json_equality';
 
 import { RouteNames, TabRouteNames, type TabRouteName } from './route_names';
 
@@ -51,29 +52,6 @@ function setEquals(a: ReadonlySet<unknown>, b: ReadonlySet<unknown>): boolean {
 function listEquals(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
   return a.length === b.length && a.every((value, i) => value === b[i]);
-}
-
-function jsonEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  const bKeys = Object.keys(b);
-  if (aKeys.length !== bKeys.length) return false;
-  return aKeys.every(
-    (key) =>
-      Object.hasOwn(b, key) &&
-      jsonEquals((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
-
-/** Agrees with `jsonEquals`: the order of an object's keys plays no part. */
-function jsonHash(value: unknown): number {
-  if (Array.isArray(value)) return hashValues(...value.map(jsonHash));
-  if (typeof value === 'object' && value !== null) {
-    return hashUnordered(Object.entries(value).map(([key, inner]) => hashValues(key, jsonHash(inner))));
-  }
-  return hashValues(value);
 }
 
 function hashOf(value: { hashCode: number } | undefined): number {

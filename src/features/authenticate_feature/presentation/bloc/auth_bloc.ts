@@ -1,24 +1,10 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSuccess, type DataState } from '@/core/data_source/data_state';
+import { jsonEquals } from '@/utils/json_equality';
 
 import type { AuthResponse } from '../../data/models/auth_response';
 import type { User } from '../../data/models/user';
 import type { AuthRepository, OnboardingAnswers } from '../../data/repositories/auth_repository';
-
-// Answers are JSON-like; compare them by content, as the screens rebuild them freely.
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  const bKeys = Object.keys(b);
-  if (aKeys.length !== bKeys.length) return false;
-  return aKeys.every(
-    (key) =>
-      Object.prototype.hasOwnProperty.call(b, key) &&
-      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
 
 export abstract class AuthEvent {
   abstract equals(other: unknown): boolean;
@@ -60,7 +46,7 @@ export class AuthSignupRequested extends AuthEvent {
       other instanceof AuthSignupRequested &&
       other.username === this.username &&
       other.password === this.password &&
-      sameValue(other.onboardingData, this.onboardingData)
+      jsonEquals(other.onboardingData, this.onboardingData)
     );
   }
 }
