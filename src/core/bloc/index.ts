@@ -1,3 +1,3 @@
 export { Bloc, Cubit, StateHolder, statesEqual } from './bloc';
 export type { Emitter, StateListener, ValueEquatable } from './bloc';
-export { useBlocListener, useBlocSelector, useBlocState } from './use_bloc';
+export { useBlocListener, useBlocState } from './use_bloc';

@@ -8,12 +8,6 @@ export function useBlocState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(subscribe, () => holder.state, () => holder.state);
 }
 
-/** Re-renders only when the selected slice changes (by identity). */
-export function useBlocSelector<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
-  const state = useBlocState(holder);
-  return select(state);
-}
-
 /** Runs `listener` once per emitted state that passes `listenWhen`; never on the first render. */
 export function useBlocListener<S>(
   holder: StateHolder<S>,

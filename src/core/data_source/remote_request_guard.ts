@@ -86,6 +86,3 @@ export function RemoteRequestGuard<TBase extends AbstractConstructor>(Base: TBas
   }
   return Guarded;
 }
-
-/** Exposed for tests of the message table. */
-export const messageMapping = { extractMessage, readResponseMessage };

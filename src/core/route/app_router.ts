@@ -13,6 +13,7 @@ import {
   TabRoute,
   VideoRoute,
   type PathParams,
+  type VideoRouteFields,
 } from './routes';
 
 /** One page of the stack. The key identifies it for the view layer and the browser history. */
@@ -76,14 +77,7 @@ export class AppRouter {
     this.languageGuard = new LanguageGuard();
   }
 
-  static getVideoRoute(fields: {
-    title: string;
-    description: string;
-    url: string;
-    subtitleUrl: string;
-    aspectRatio: number;
-    imageUrl: string;
-  }): VideoRoute {
+  static getVideoRoute(fields: VideoRouteFields): VideoRoute {
     return new VideoRoute(fields);
   }
 

@@ -393,16 +393,18 @@ export class ChallengeWorkoutRoute extends PageRoute<ChallengeWorkoutRouteArgs> 
   }
 }
 
+export interface VideoRouteFields {
+  title: string;
+  description: string;
+  url: string;
+  subtitleUrl: string;
+  aspectRatio: number;
+  imageUrl: string;
+}
+
 export class VideoRoute extends PageRoute<VideoRouteArgs> {
   readonly name = RouteNames.video;
-  constructor(fields: {
-    title: string;
-    description: string;
-    url: string;
-    subtitleUrl: string;
-    aspectRatio: number;
-    imageUrl: string;
-  }) {
+  constructor(fields: VideoRouteFields) {
     super(
       new VideoRouteArgs(
         fields.title,
