@@ -1,3 +1,6 @@
+const crypto = require('crypto');
+const os = require('os');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,5 +8,17 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('./tools/metro_transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg', 'arb'];
+
+// EXPO_PUBLIC_* values are inlined while transforming, and Metro's cache does not key on them: an
+// earlier build's addresses could come back. One cache per set of settings keeps every build its own.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsKey = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
+const cacheRoot = process.env.METRO_CACHE_ROOT || path.join(os.tmpdir(), 'fitness-coach-metro-cache');
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: path.join(cacheRoot, settingsKey) })];
 
 module.exports = config;

@@ -8,38 +8,76 @@ export const DIST_DIR = path.join(REPO_ROOT, 'dist');
 export const SAME_ORIGIN_API = '/api/';
 export const SAME_ORIGIN_SITE = '/site/';
 
+export interface ExportOptions {
+  platform: 'web' | 'android' | 'ios';
+  outDir: string;
+  /** EXPO_PUBLIC_* settings; set in the process env so they win over any .env file Expo loads. */
+  settings: Readonly<Record<string, string>>;
+  /** Another Metro cache than the shared one (each set of settings has its own there). */
+  cacheRoot?: string;
+  sourceMaps?: boolean;
+  /** The project to export; the app unless given. */
+  projectRoot?: string;
+  quiet?: boolean;
+  timeoutMs?: number;
+}
+
+export function runExport(options: ExportOptions): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...options.settings };
+  if (options.cacheRoot) env.METRO_CACHE_ROOT = options.cacheRoot;
+  const args = ['expo', 'export', '-p', options.platform, '--output-dir', options.outDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  const shown = Object.entries(options.settings)
+    .map(([name, value]) => `${name.replace('EXPO_PUBLIC_', '')}=${value}`)
+    .join(', ');
+  console.log(`> npx ${args.join(' ')}  (${shown || 'no settings'})`);
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: options.projectRoot ?? REPO_ROOT,
+      env,
+      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      timeout: options.timeoutMs ?? 15 * 60_000,
+      killSignal: 'SIGTERM',
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else {
+        if (options.quiet) console.error(output.slice(-8000));
+        reject(new Error(`expo export -p ${options.platform} failed (${signal ?? `exit code ${code}`})`));
+      }
+    });
+  });
+}
+
 export interface WebExportOptions {
   outDir?: string;
   apiBaseUrl?: string;
   siteBaseUrl?: string;
+  profile?: 'release' | 'development' | 'test';
   timeoutMs?: number;
 }
 
-export function buildWebExport(options: WebExportOptions = {}): Promise<void> {
-  const outDir = options.outDir ?? DIST_DIR;
-  const env = {
-    ...process.env,
-    // Set in the process env so they win over any .env file Expo loads.
+export function webSettings(options: WebExportOptions = {}): Record<string, string> {
+  return {
     EXPO_PUBLIC_API_BASE_URL: options.apiBaseUrl ?? SAME_ORIGIN_API,
     EXPO_PUBLIC_SITE_BASE_URL: options.siteBaseUrl ?? SAME_ORIGIN_SITE,
-    // A test build: plain http is allowed, on loopback only.
-    EXPO_PUBLIC_BUILD_PROFILE: 'test',
+    // A test build unless told: plain http is allowed, on loopback only.
+    EXPO_PUBLIC_BUILD_PROFILE: options.profile ?? 'test',
   };
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
-  console.log(`> npx ${args.join(' ')}  (API ${env.EXPO_PUBLIC_API_BASE_URL}, site ${env.EXPO_PUBLIC_SITE_BASE_URL})`);
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: REPO_ROOT,
-      env,
-      stdio: 'inherit',
-      timeout: options.timeoutMs ?? 15 * 60_000,
-      killSignal: 'SIGTERM',
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
-    });
+}
+
+/** The web export, with source maps so the bundle checks can tell which modules each chunk holds. */
+export function buildWebExport(options: WebExportOptions = {}): Promise<void> {
+  return runExport({
+    platform: 'web',
+    outDir: options.outDir ?? DIST_DIR,
+    settings: webSettings(options),
+    sourceMaps: true,
+    timeoutMs: options.timeoutMs,
   });
 }
 

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/utils/uuid';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';

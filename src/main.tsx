@@ -1,7 +1,5 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBlocsProvider } from '@/app_blocs';
@@ -9,6 +7,7 @@ import {
   AppLocalizationDelegate,
   AppLocalizations,
   AppLocalizationsContext,
+  type Locale,
 } from '@/config/l10n/app_localizations';
 import { useBlocState } from '@/core/bloc';
 import {
@@ -20,89 +19,140 @@ import {
 import { AppRouter } from '@/core/route/app_router';
 import { initialPath } from '@/core/route/browser_history';
 import { NavigationHelper } from '@/core/route/navigation_helper';
+import { PreferenceStore } from '@/core/preferences/preference_store';
+import { AuthPreferenceKeys } from '@/features/authenticate_feature/data/auth_preference_keys';
 import { RouteNames } from '@/core/route/route_names';
 import { RootNavigator } from '@/core/route/root_navigator';
+import { preloadPage } from '@/core/route/route_pages';
 import { useFontsFor } from '@/core/theme/fonts';
 import { PageBuilder, ThemeContext } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 import { getLogger, setupLogging } from '@/utils/logger';
-import { BOTTOM_NAV_HEIGHT } from '@/widgets/bottom_nav';
+import { AppRootView } from '@/widgets/app_root_view';
+import { BOTTOM_NAV_HEIGHT } from '@/widgets/bottom_nav_metrics';
 import { SnackBarHost } from '@/widgets/snack_bar';
+import { StartupErrorPage } from '@/widgets/startup_error_page';
 
 import { locator } from './locator';
 import { setup } from './setup';
 
-let startup: Promise<void> | undefined;
+let startup: Promise<AppLocalizations> | undefined;
 
 const FALLBACK_LOCALE = SUPPORTED_LOCALES[0]!;
 
-/** Start-up: registrations, logging, stored language, router, orientation. Runs once. */
-export function main(): Promise<void> {
-  startup ??= run();
+/**
+ * Start-up: registrations, logging, stored language, router, orientation. Runs once (again only
+ * after a failure); resolves with the stored language's texts.
+ */
+export function main(): Promise<AppLocalizations> {
+  startup ??= run().catch((error: unknown) => {
+    startup = undefined;
+    throw error;
+  });
   return startup;
 }
 
-async function run(): Promise<void> {
+/** The texts of a locale, English when the app has none for it or its table fails to load. */
+function loadTexts(locale: Locale): Promise<AppLocalizations> {
+  const wanted = AppLocalizationDelegate.isSupported(locale) ? locale : FALLBACK_LOCALE;
+  return AppLocalizationDelegate.load(wanted).catch((error: unknown) => {
+    getLogger('Localization').error(`Text table failed to load: ${String(error)}`);
+    if (wanted === FALLBACK_LOCALE) throw error;
+    return AppLocalizationDelegate.load(FALLBACK_LOCALE);
+  });
+}
+
+/** The page a visitor or a returning user sees after the splash. */
+function preloadFirstPages(preferences: PreferenceStore): void {
+  preloadPage(RouteNames.splash);
+  preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome);
+}
+
+async function run(): Promise<AppLocalizations> {
   await setup();
   setupLogging();
-  locator.get(LanguageBloc).add(new InitializeLanguageEvent());
+  const languageBloc = locator.get(LanguageBloc);
+  languageBloc.add(new InitializeLanguageEvent());
+  // The texts and the first pages' code load alongside the rest of start-up, not after it.
+  const texts = loadTexts(languageBloc.state.locale);
+  preloadFirstPages(locator.get(PreferenceStore));
   const router = locator.get(AppRouter);
   NavigationHelper.router = router;
+  // Nothing waits for the lock, so the first screen is not held up by it.
+  void lockPortrait();
+  await router.start(initialPath());
+  if (router.top) preloadPage(router.top.route.name);
+  return texts;
+}
+
+async function lockPortrait(): Promise<void> {
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    const { lockAsync, OrientationLock } = await import('expo-screen-orientation');
+    await lockAsync(OrientationLock.PORTRAIT);
   } catch (error) {
     // Desktop browsers refuse orientation locks; the app runs all the same.
     getLogger('Startup').warn(`Orientation lock refused: ${String(error)}`);
   }
-  await router.start(initialPath());
 }
 
-/** The registered root component: blank until start-up has finished. */
+type Startup = { status: 'starting' } | { status: 'ready'; texts: AppLocalizations } | { status: 'failed'; error: unknown };
+
+/** The registered root component: blank while starting, an error page if start-up fails. */
 export function App() {
-  const [ready, setReady] = useState(false);
+  const [startupState, setStartupState] = useState<Startup>({ status: 'starting' });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     main().then(
-      () => live && setReady(true),
-      (error: unknown) => getLogger('Startup').error(`Start-up failed: ${String(error)}`),
+      (texts) => live && setStartupState({ status: 'ready', texts }),
+      (error: unknown) => {
+        getLogger('Startup').error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (live) setStartupState({ status: 'failed', error });
+      },
     );
     return () => {
       live = false;
     };
-  }, []);
-  return ready ? <RootView /> : <View style={styles.blank} />;
+  }, [attempt]);
+  if (startupState.status === 'ready') return <RootView initialTexts={startupState.texts} />;
+  if (startupState.status === 'failed') {
+    return (
+      <StartupErrorPage
+        error={startupState.error}
+        onRetry={() => {
+          setStartupState({ status: 'starting' });
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
+  return <View style={styles.blank} />;
 }
 
 /** Rebuilds on every language state with that language's theme, direction and texts. */
-function RootView() {
+function RootView({ initialTexts }: { initialTexts: AppLocalizations }) {
   const languageBloc = locator.get(LanguageBloc);
   const { locale } = useBlocState(languageBloc);
-  const [texts, setTexts] = useState<AppLocalizations | null>(null);
+  const [texts, setTexts] = useState<AppLocalizations>(initialTexts);
   useFontsFor(locale.languageCode);
 
   useEffect(() => {
-    // A stored language the app has no texts for shows in English.
     const wanted = AppLocalizationDelegate.isSupported(locale) ? locale : FALLBACK_LOCALE;
-    if (texts && localesEqual(texts.locale, wanted)) return;
+    if (localesEqual(texts.locale, wanted)) return;
     let live = true;
+    // On failure the current texts stay.
     AppLocalizationDelegate.load(wanted).then(
       (loaded) => live && setTexts(loaded),
-      (error: unknown) => {
-        getLogger('Localization').error(`Text table failed to load: ${String(error)}`);
-        if (live && !texts && wanted !== FALLBACK_LOCALE) {
-          void AppLocalizationDelegate.load(FALLBACK_LOCALE).then((loaded) => live && setTexts(loaded));
-        }
-      },
+      (error: unknown) => getLogger('Localization').error(`Text table failed to load: ${String(error)}`),
     );
     return () => {
       live = false;
     };
   }, [locale, texts]);
 
-  if (!texts) return <View style={styles.blank} />;
   const theme = Themes.getTheme({ languageCode: locale.languageCode });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppRootView>
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
           <AppLocalizationsContext.Provider value={texts}>
@@ -115,7 +165,7 @@ function RootView() {
           </AppLocalizationsContext.Provider>
         </ThemeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 
@@ -129,6 +179,5 @@ function AppSnackBar({ router }: { router: AppRouter }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#1D1D22' },
 });

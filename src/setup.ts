@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '@/utils/uuid';
 
 import { FitnessApiProvider } from '@/core/data_source/fitness_api_provider';
 import { LanguageBloc } from '@/core/localization/language_bloc';

@@ -1,10 +1,13 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { createDevApi } from '../dev-api/app';
+import type { Browser } from 'playwright-core';
+
+import { createDevApi, type DevApi } from '../dev-api/app';
 import { buildWebExport, DIST_DIR } from '../e2e/build';
-import { launchBrowser, VIEWPORT } from '../e2e/harness';
+import { appStorage, launchBrowser, VIEWPORT } from '../e2e/harness';
+import { buildEmptyExport } from './empty_export';
 
 const DEADLINE_MS = 25 * 60_000;
 const STEP_TIMEOUT_MS = 60_000;
@@ -16,24 +19,11 @@ function argValue(argv: string[], name: string): string | undefined {
   return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[index + 1];
 }
 
-function parseArgs(argv: string[]): { build: boolean; runs: number; dist: string } {
+function parseArgs(argv: string[]): { build: boolean; runs: number } {
   const runsText = argValue(argv, '--runs') ?? '7';
   const runs = Number(runsText);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a positive integer, got ${runsText}`);
-  const distArg = argValue(argv, '--dist');
-  // Benchmarking another folder implies it is already built.
-  const dist = distArg === undefined ? DIST_DIR : path.resolve(distArg);
-  return { build: distArg === undefined && !argv.includes('--no-build'), runs, dist };
-}
-
-function jsFiles(dir: string): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...jsFiles(full));
-    else if (entry.isFile() && /\.m?js$/.test(entry.name)) found.push(full);
-  }
-  return found;
+  return { build: !argv.includes('--no-build'), runs };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -44,74 +34,123 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-function reportSizes(dist: string): void {
-  const index = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = jsFiles(dist)
-    .map((file) => {
-      const content = readFileSync(file);
-      const relative = path.relative(dist, file).split(path.sep).join('/');
-      return { relative, raw: statSync(file).size, gzip: gzipSync(content).length, entry: index.includes(relative) };
-    })
-    .sort((a, b) => Number(b.entry) - Number(a.entry) || b.raw - a.raw);
-  if (files.length === 0) throw new Error(`No JavaScript found in ${dist}`);
-
-  console.log(`\n== JavaScript in ${dist} (raw / gzip) ==`);
-  const width = Math.max(...files.map((file) => file.relative.length));
-  for (const file of files) {
-    const label = `${file.relative}${file.entry ? '  (entry)' : ''}`;
-    console.log(`  ${label.padEnd(width + 9)} ${kb(file.raw).padStart(11)} ${kb(file.gzip).padStart(11)}`);
-  }
-  const entry = files.filter((file) => file.entry);
-  const sum = (list: typeof files, key: 'raw' | 'gzip') => list.reduce((total, file) => total + file[key], 0);
-  console.log(`  entry bundle: ${kb(sum(entry, 'raw'))} raw, ${kb(sum(entry, 'gzip'))} gzip`);
-  console.log(`  all ${files.length} files: ${kb(sum(files, 'raw'))} raw, ${kb(sum(files, 'gzip'))} gzip`);
+interface Sample {
+  /** Gzipped bytes of the JavaScript fetched before the first text was drawn. */
+  jsGzip: number;
+  jsRaw: number;
+  /** Milliseconds from navigation to the first drawn text. */
+  firstText: number;
 }
 
-async function measure(dist: string, runs: number): Promise<void> {
-  const api = await createDevApi({ webRoot: dist });
-  const browser = await launchBrowser();
-  const fcps: number[] = [];
-  const firstScreens: number[] = [];
+interface Target {
+  label: string;
+  api: DevApi;
+  dist: string;
+  storage?: Record<string, string>;
+}
+
+const gzipCache = new Map<string, { raw: number; gzip: number }>();
+
+function sizeOf(dist: string, urlPath: string): { raw: number; gzip: number } {
+  const file = path.join(dist, decodeURIComponent(urlPath));
+  let size = gzipCache.get(file);
+  if (!size) {
+    const content = readFileSync(file);
+    size = { raw: content.length, gzip: gzipSync(content).length };
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+async function sample(browser: Browser, target: Target): Promise<Sample> {
+  // A fresh context per run: empty cache and storage.
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
-    console.log(`\n== Startup in Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${runs} runs, cold cache ==`);
-    for (let run = 1; run <= runs; run++) {
-      // A fresh context per run: empty cache and storage.
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-      try {
-        const page = await context.newPage();
-        await page.goto(`${api.url}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-        const screen = await page.waitForFunction(
-          () => (document.querySelector('[data-testid]') !== null ? performance.now() : 0),
-          undefined,
-          { polling: 'raf', timeout: STEP_TIMEOUT_MS },
-        );
-        const firstScreen = (await screen.jsonValue()) as number;
-        const paint = await page.waitForFunction(
-          () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
-          undefined,
-          { timeout: 5_000 },
-        );
-        const fcp = (await paint.jsonValue()) as number;
-        fcps.push(fcp);
-        firstScreens.push(firstScreen);
-        console.log(`  run ${run}: first contentful paint ${fcp.toFixed(0)} ms, first screen ${firstScreen.toFixed(0)} ms`);
-      } finally {
-        await context.close();
-      }
+    if (target.storage) {
+      await context.addInitScript((entries: [string, string][]) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+      }, Object.entries(target.storage));
     }
-    console.log(`  median first contentful paint: ${median(fcps).toFixed(0)} ms`);
-    console.log(`  median first screen ([data-testid] present): ${median(firstScreens).toFixed(0)} ms`);
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    let drawn = false;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!drawn && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+    });
+    await page.goto(`${target.api.url}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+    const handle = await page.waitForFunction(
+      () => ((document.body?.innerText ?? '').trim().length > 0 ? performance.now() : 0),
+      undefined,
+      { polling: 'raf', timeout: STEP_TIMEOUT_MS },
+    );
+    drawn = true;
+    const firstText = (await handle.jsonValue()) as number;
+    let jsGzip = 0;
+    let jsRaw = 0;
+    for (const script of new Set(scripts)) {
+      const size = sizeOf(target.dist, script);
+      jsGzip += size.gzip;
+      jsRaw += size.raw;
+    }
+    return { jsGzip, jsRaw, firstText };
   } finally {
-    await browser.close();
-    await api.close();
+    await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  const { build, runs, dist } = parseArgs(process.argv.slice(2));
+  const { build, runs } = parseArgs(process.argv.slice(2));
   if (build) await buildWebExport();
-  reportSizes(dist);
-  await measure(dist, runs);
+  console.log('Building the empty Expo app for comparison ...');
+  const emptyDist = await buildEmptyExport();
+
+  const appApi = await createDevApi({ webRoot: DIST_DIR });
+  const emptyApi = await createDevApi({ webRoot: emptyDist });
+  const browser = await launchBrowser();
+  const returning = appStorage({ secrets: { auth_token: 'bench-token' }, preferences: { is_logged_in: true } });
+  const targets: Target[] = [
+    { label: 'empty Expo app', api: emptyApi, dist: emptyDist },
+    { label: 'welcome (visitor)', api: appApi, dist: DIST_DIR },
+    { label: 'shell (returning user)', api: appApi, dist: DIST_DIR, storage: returning },
+  ];
+  const samples = new Map<string, Sample[]>(targets.map((target) => [target.label, []]));
+  try {
+    console.log(`\n== First screen in Chromium ${VIEWPORT.width}x${VIEWPORT.height}, ${runs} alternating runs, cold cache ==`);
+    for (let run = 1; run <= runs; run++) {
+      const line: string[] = [];
+      for (const target of targets) {
+        const result = await sample(browser, target);
+        samples.get(target.label)!.push(result);
+        line.push(`${target.label} ${result.firstText.toFixed(0)} ms`);
+      }
+      console.log(`  run ${run}: ${line.join(', ')}`);
+    }
+  } finally {
+    await browser.close();
+    await appApi.close();
+    await emptyApi.close();
+  }
+
+  const summary = (label: string) => {
+    const list = samples.get(label)!;
+    return {
+      jsGzip: median(list.map((s) => s.jsGzip)),
+      jsRaw: median(list.map((s) => s.jsRaw)),
+      firstText: median(list.map((s) => s.firstText)),
+    };
+  };
+  const base = summary(targets[0]!.label);
+  console.log('\n== Figures (median; ratio against the empty Expo app) ==');
+  console.log(`  empty Expo app: JavaScript ${kb(base.jsRaw)} raw, ${kb(base.jsGzip)} gzip; first text ${base.firstText.toFixed(0)} ms`);
+  for (const target of targets.slice(1)) {
+    const figures = summary(target.label);
+    console.log(
+      `  ${target.label}: first-screen JavaScript ${kb(figures.jsRaw)} raw, ${kb(figures.jsGzip)} gzip` +
+        ` = ${(figures.jsGzip / base.jsGzip).toFixed(2)}x; first text ${figures.firstText.toFixed(0)} ms` +
+        ` = ${(figures.firstText / base.firstText).toFixed(2)}x`,
+    );
+  }
 }
 
 setTimeout(() => {
@@ -119,7 +158,10 @@ setTimeout(() => {
   process.exit(2);
 }, DEADLINE_MS).unref();
 
-main().catch((error: unknown) => {
-  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);

@@ -44,7 +44,8 @@ export function resolveBaseUrl(
   return href.endsWith('/') ? href : `${href}/`;
 }
 
-function buildProfile(): BuildProfile {
+/** The build's profile; readable even when the addresses are not. */
+export function buildProfile(): BuildProfile {
   const value = process.env.EXPO_PUBLIC_BUILD_PROFILE;
   if (value === 'release' || value === 'development' || value === 'test') return value;
   return __DEV__ ? 'development' : 'release';

@@ -14,6 +14,10 @@ import PolygonIndicator from '../../assets/images/polygon_indicator.svg';
 import ProfileIcon from '../../assets/images/profile_unselected.svg';
 import ReportIcon from '../../assets/images/report_unselected.svg';
 
+import { BOTTOM_NAV_HEIGHT } from './bottom_nav_metrics';
+
+export { BOTTOM_NAV_HEIGHT };
+
 export interface BottomNavProps {
   /** Index of the active tab: 0 home, 1 report, 2 discover, 3 profile. */
   activeIndex: number;
@@ -38,7 +42,6 @@ const TABS: readonly TabItem[] = [
   { icon: ProfileIcon, labelKey: 'profile' },
 ];
 
-export const BOTTOM_NAV_HEIGHT = 81;
 
 const ACTIVE_COLOR = argb(0xff66eb4b);
 const INACTIVE_COLOR = argb(0xfff7f7fa);

@@ -1,32 +1,36 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/core/route/app_router_context';
 import { usePageEntryKey } from '@/core/route/page_entry_context';
+import { preloadablePage } from '@/core/route/preloadable_page';
 import { TabRoute } from '@/core/route/routes';
 
 import { BottomNav } from './bottom_nav';
 import { ExitDialog } from './exit_dialog';
 
-const HomeScreen = lazy(() =>
-  import('@/features/home_feature/presentation/screens/home_screen').then((m) => ({ default: m.HomeScreen })),
+const HomeScreen = preloadablePage(
+  () => import('@/features/home_feature/presentation/screens/home_screen'),
+  (m) => m.HomeScreen,
 );
-const ReportScreen = lazy(() =>
-  import('@/features/report_feature/presentation/screens/report_screen').then((m) => ({ default: m.ReportScreen })),
+const ReportScreen = preloadablePage(
+  () => import('@/features/report_feature/presentation/screens/report_screen'),
+  (m) => m.ReportScreen,
 );
-const DiscoverScreen = lazy(() =>
-  import('@/features/discover_feature/presentation/screens/discover_screen').then((m) => ({
-    default: m.DiscoverScreen,
-  })),
+const DiscoverScreen = preloadablePage(
+  () => import('@/features/discover_feature/presentation/screens/discover_screen'),
+  (m) => m.DiscoverScreen,
 );
-const ProfileScreen = lazy(() =>
-  import('@/features/profile_feature/presentation/screens/profile_screen').then((m) => ({
-    default: m.ProfileScreen,
-  })),
+const ProfileScreen = preloadablePage(
+  () => import('@/features/profile_feature/presentation/screens/profile_screen'),
+  (m) => m.ProfileScreen,
 );
+
+// The shell opens on Home: fetch its code together with the shell's.
+HomeScreen.preload().catch(() => undefined);
 
 const Tab = createBottomTabNavigator();
 

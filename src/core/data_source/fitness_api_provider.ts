@@ -1,13 +1,10 @@
-import {
+import type {
+  AxiosAdapter,
+  AxiosError,
   AxiosHeaders,
-  create,
-  isCancel,
-  CanceledError,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 
 import { appConfig } from '@/config/app_config';
@@ -31,6 +28,26 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
+// The HTTP library loads with the first request: the first screen needs none.
+type AxiosModule = typeof import('axios');
+let axiosModule: AxiosModule | undefined;
+let axiosLoading: Promise<AxiosModule> | undefined;
+
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoading ??= import('axios').then(
+    (module) => (axiosModule = module),
+    (error: unknown) => {
+      axiosLoading = undefined;
+      throw error;
+    },
+  );
+  return axiosLoading;
+}
+
+// Until the library has loaded, nothing it could have thrown exists.
+const isCancel = (error: unknown): boolean => axiosModule?.isCancel(error) ?? false;
+const isAxiosError = (error: unknown): error is AxiosError => axiosModule?.isAxiosError(error) ?? false;
+
 interface RetryState {
   retryCount?: number;
 }
@@ -46,7 +63,7 @@ export interface FitnessApiOptions {
 
 function headerMap(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  const source = headers instanceof AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>);
+  const source = axiosModule && headers instanceof axiosModule.AxiosHeaders ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>);
   for (const [name, value] of Object.entries(source)) {
     if (value !== undefined && value !== null) out[name.toLowerCase()] = String(value);
   }
@@ -91,7 +108,7 @@ function waitUnlessCancelled(ms: number, signal: AbortSignal | undefined, config
   return new Promise((resolve, reject) => {
     const cancelled = () => {
       clearTimeout(timer);
-      reject(new CanceledError(undefined, undefined, config));
+      reject(new axiosModule!.CanceledError(undefined, undefined, config));
     };
     const timer = setTimeout(() => {
       signal?.removeEventListener('abort', cancelled);
@@ -104,7 +121,9 @@ function waitUnlessCancelled(ms: number, signal: AbortSignal | undefined, config
 
 /** The REST client: one method per endpoint, each resolving to the raw reply. */
 export class FitnessApiProvider {
-  private readonly client: AxiosInstance;
+  private readonly baseUrl: string;
+  private readonly adapter?: AxiosAdapter;
+  private client?: Promise<AxiosInstance>;
   private controller = new AbortController();
 
   constructor(
@@ -113,20 +132,36 @@ export class FitnessApiProvider {
     readonly onUnauthorized: () => Promise<void>,
     options: FitnessApiOptions = {},
   ) {
-    this.client = create({
-      baseURL: options.baseUrl ?? appConfig().apiBaseUrl,
-      timeout: TIMEOUT_MS,
-      allowAbsoluteUrls: false,
-      responseType: 'text',
-      transformResponse: [decodeBody],
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    // Only the headers set below: no library default Accept.
-    delete this.client.defaults.headers.common.Accept;
+    // Read now, so a bad build setting stops start-up instead of the first request.
+    this.baseUrl = options.baseUrl ?? appConfig().apiBaseUrl;
+    this.adapter = options.adapter;
+  }
 
-    this.client.interceptors.request.use((config) => this.prepare(config));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.retry(error));
-    this.client.interceptors.response.use(undefined, (error: unknown) => this.endSessionOn401(error));
+  private http(): Promise<AxiosInstance> {
+    if (this.client) return this.client;
+    const created = loadAxios().then(({ create }) => {
+      const client = create({
+        baseURL: this.baseUrl,
+        timeout: TIMEOUT_MS,
+        allowAbsoluteUrls: false,
+        responseType: 'text',
+        transformResponse: [decodeBody],
+        ...(this.adapter ? { adapter: this.adapter } : {}),
+      });
+      // Only the headers set below: no library default Accept.
+      delete client.defaults.headers.common.Accept;
+
+      client.interceptors.request.use((config) => this.prepare(config));
+      client.interceptors.response.use(undefined, (error: unknown) => this.retry(error));
+      client.interceptors.response.use(undefined, (error: unknown) => this.endSessionOn401(error));
+      return client;
+    });
+    created.catch(() => {
+      // A failed load (offline) is tried again by the next request.
+      if (this.client === created) this.client = undefined;
+    });
+    this.client = created;
+    return created;
   }
 
   /** Cancels every request in flight; later requests use a fresh token. */
@@ -287,7 +322,8 @@ export class FitnessApiProvider {
     try {
       // Every key the caller gave is sent; the transport would drop empty values.
       const params = config.params && Object.fromEntries(Object.entries(config.params).map(([k, v]) => [k, v ?? '']));
-      return toApiResponse(await this.client.request({ ...config, params }));
+      const client = await this.http();
+      return toApiResponse(await client.request({ ...config, params }));
     } catch (error) {
       throw toClientError(error);
     }
@@ -319,7 +355,7 @@ export class FitnessApiProvider {
     const signal = config.signal as AbortSignal | undefined;
     await waitUnlessCancelled(RETRY_DELAYS_MS[attempt - 1]!, signal, config);
     if (signal?.aborted) throw error;
-    return this.client.request(config);
+    return (await this.http()).request(config);
   }
 
   /**

@@ -1,16 +1,18 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 
+import { preloadablePage, type PreloadablePage } from './preloadable_page';
 import { RouteNames } from './route_names';
 
- 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPage = ComponentType<any>;
+type AnyProps = Record<string, unknown>;
 
-function page<M>(load: () => Promise<M>, pick: (module: M) => AnyPage): LazyExoticComponent<AnyPage> {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+function page<M>(load: () => Promise<M>, pick: (module: M) => AnyPage): PreloadablePage<AnyProps> {
+  return preloadablePage(load, pick);
 }
 
 // Every page loads on first use, so the first screen ships only what it draws.
-export const routePages: Readonly<Record<string, LazyExoticComponent<AnyPage>>> = {
+export const routePages: Readonly<Record<string, PreloadablePage<AnyProps>>> = {
   [RouteNames.splash]: page(() => import('@/features/authenticate_feature/presentation/screens/splash_screen'), (m) => m.SplashScreen),
   [RouteNames.main]: page(() => import('@/widgets/main_wrapper'), (m) => m.MainWrapper),
   [RouteNames.editWorkout]: page(() => import('@/features/workout_feature/presentation/screens/edit_workout_screen'), (m) => m.EditWorkoutScreen),
@@ -44,3 +46,8 @@ export const routePages: Readonly<Record<string, LazyExoticComponent<AnyPage>>> 
   [RouteNames.favorites]: page(() => import('@/features/discover_feature/presentation/screens/favorites_screen'), (m) => m.FavoritesScreen),
   [RouteNames.webView]: page(() => import('@/widgets/webview/webview_screen'), (m) => m.WebViewScreen),
 };
+
+/** Fetches a route's page code ahead of its first render; unknown names and failures are ignored. */
+export function preloadPage(name: string): void {
+  routePages[name]?.preload().catch(() => undefined);
+}

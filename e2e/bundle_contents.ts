@@ -1,0 +1,55 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/**
+ * Libraries that only some pages use: none of them may be in the code every start-up loads. The
+ * export puts whatever two lazily loaded pages share into a common chunk that start-up loads, so a
+ * library that several pages use is reached through one dynamic import (see src/widgets/lazy).
+ */
+export const PAGE_ONLY_LIBRARIES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  '@egjs/hammerjs',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'expo-video',
+  'expo-audio',
+  'expo-keep-awake',
+  'react-native-webview',
+  'react-native-image-colors',
+  '@shopify/flash-list',
+] as const;
+
+/** The scripts index.html loads before any page chunk: the code every start-up runs. */
+export function entryScripts(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dist, match[1]!));
+}
+
+/** Every source module of a script, from its source map. */
+export function sourcesOf(script: string): string[] {
+  const mapFile = `${script}.map`;
+  if (!existsSync(mapFile)) throw new Error(`No source map for ${script}: build with source maps`);
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] };
+  return map.sources;
+}
+
+/** The package a source path belongs to, or undefined for the app's own files. */
+export function packageOf(source: string): string | undefined {
+  const matches = [...source.split('\\').join('/').matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)];
+  return matches.at(-1)?.[1];
+}
+
+/** Page-only libraries found in the entry scripts, with one example module of each. */
+export function pageOnlyLibrariesInEntry(dist: string): Map<string, string> {
+  const found = new Map<string, string>();
+  const banned = new Set<string>(PAGE_ONLY_LIBRARIES);
+  for (const script of entryScripts(dist)) {
+    for (const source of sourcesOf(script)) {
+      const name = packageOf(source);
+      if (name && banned.has(name) && !found.has(name)) found.set(name, source);
+    }
+  }
+  return found;
+}
