@@ -24,6 +24,11 @@ export interface ExportOptions {
 
 export function runExport(options: ExportOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, ...options.settings };
+  if (options.platform === 'web' && !options.projectRoot) {
+    // Drops the unused exports of the libraries from the web bundles.
+    env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+    env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+  }
   if (options.cacheRoot) env.METRO_CACHE_ROOT = options.cacheRoot;
   const args = ['expo', 'export', '-p', options.platform, '--output-dir', options.outDir];
   if (options.sourceMaps) args.push('--source-maps');
@@ -58,6 +63,7 @@ export interface WebExportOptions {
   apiBaseUrl?: string;
   siteBaseUrl?: string;
   profile?: 'release' | 'development' | 'test';
+  quiet?: boolean;
   timeoutMs?: number;
 }
 
@@ -77,6 +83,7 @@ export function buildWebExport(options: WebExportOptions = {}): Promise<void> {
     outDir: options.outDir ?? DIST_DIR,
     settings: webSettings(options),
     sourceMaps: true,
+    quiet: options.quiet,
     timeoutMs: options.timeoutMs,
   });
 }

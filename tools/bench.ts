@@ -108,7 +108,13 @@ async function main(): Promise<void> {
   const appApi = await createDevApi({ webRoot: DIST_DIR });
   const emptyApi = await createDevApi({ webRoot: emptyDist });
   const browser = await launchBrowser();
-  const returning = appStorage({ secrets: { auth_token: 'bench-token' }, preferences: { is_logged_in: true } });
+  const returning = appStorage({
+    secrets: { auth_token: 'bench-token' },
+    preferences: {
+      is_logged_in: true,
+      user_data: JSON.stringify({ id: 1, name: 'Bench', msisdn: 'bench', hasCompletedOnboarding: true }),
+    },
+  });
   const targets: Target[] = [
     { label: 'empty Expo app', api: emptyApi, dist: emptyDist },
     { label: 'welcome (visitor)', api: appApi, dist: DIST_DIR },

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 
 export interface PreloadablePage<P extends object> extends FunctionComponent<P> {
   /** Starts loading the page's code; resolves once it can render without suspending. */
@@ -30,7 +30,11 @@ export function preloadablePage<M, P extends object>(
     await preload();
     return { default: loaded as ComponentType<P> };
   });
-  const Page = (props: P) => createElement((loaded ?? Lazy) as ComponentType<P>, props);
+  const Page = (props: P) => {
+    // Chosen once per mount: switching from the lazy wrapper to the loaded page would remount it.
+    const [component] = useState(() => (loaded ?? Lazy) as ComponentType<P>);
+    return createElement(component, props);
+  };
   Page.preload = preload;
   return Page;
 }

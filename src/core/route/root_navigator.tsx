@@ -7,7 +7,6 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -15,12 +14,13 @@ import type { AppRouter, PageEntry } from './app_router';
 import { AppRouterContext, useAppRouter } from './app_router_context';
 import { attachBrowserHistory } from './browser_history';
 import { PageEntryContext } from './page_entry_context';
+import { createPageStack } from './page_stack';
 import { ROUTER_ERROR_ROUTE, RouteNames } from './route_names';
 import { routePages } from './route_pages';
 import { routeTable } from './route_table';
 import { RouterErrorPage } from './router_error_page';
 
-const Stack = createNativeStackNavigator();
+const Stack = createPageStack();
 const EMPTY_KEY = 'empty-stack';
 const screenNames = [...routeTable.map((entry) => entry.name), ROUTER_ERROR_ROUTE];
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { preloadablePage, type PreloadablePage } from './preloadable_page';
 import { RouteNames } from './route_names';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 type AnyPage = ComponentType<any>;
 type AnyProps = Record<string, unknown>;
 
