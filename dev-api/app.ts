@@ -50,6 +50,35 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+const LOOPBACK_HOST_HEADER = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * The test controls answer only a caller on this machine that addressed it by a loopback name
+ * (so no other host, and no page that rebinds its own name to loopback) and, from a browser,
+ * only a page of this origin.
+ */
+export function devControlsAllowed(req: Pick<IncomingMessage, 'headers' | 'socket'>): boolean {
+  if (!isLoopback(req.socket.remoteAddress)) return false;
+  const host = req.headers.host;
+  if (host === undefined || !LOOPBACK_HOST_HEADER.test(host)) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/** The request target as a URL; a target that is no URL ends the request with 400. */
+function requestUrl(target: string | undefined): URL {
+  try {
+    // Origin form ("/path?query") is read as a path even when it starts with "//".
+    return target === undefined || target.startsWith('/')
+      ? new URL(`http://${HOST}${target ?? '/'}`)
+      : new URL(target);
+  } catch {
+    throw new HttpError(400, { message: 'Bad request target' });
+  }
+}
+
 function underPrefix(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
@@ -85,7 +114,8 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
       body = parseBody(rawBody, req.headers['content-type']);
     } catch (error) {
       bodyError = error;
-      if (rawBody.length > 0) body = rawBody.toString('utf8');
+      // Unreadable text may still hold a password: the log keeps only its size.
+      if (rawBody.length > 0) body = `[unreadable body, ${rawBody.length} bytes]`;
     }
     if (record) state.record({ method, path: pathname, query, headers: req.headers, body, time: Date.now() });
     if (bodyError !== undefined) throw bodyError;
@@ -170,10 +200,10 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = requestUrl(req.url);
     const pathname = url.pathname;
     if (underPrefix(pathname, '/__dev')) {
-      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, { message: 'Forbidden' });
+      if (!devControlsAllowed(req)) throw new HttpError(403, { message: 'Forbidden' });
       return dispatch(req, res, url, devRouter, false, DEFAULT_BODY_LIMIT);
     }
     if (underPrefix(pathname, '/api')) return dispatch(req, res, url, router, true, bodyLimit);
