@@ -26,6 +26,8 @@ export interface DevApiOptions {
   /** The product site pages; defaults to `dev-api/site/`. */
   siteRoot?: string;
   port?: number;
+  /** Addresses to listen on, loopback first; every one serves the same data on one port. */
+  hosts?: readonly string[];
   bodyLimit?: number;
   /** Receives one line per request: method, path, status, time. Never headers, query or bodies. */
   log?: (line: string) => void;
@@ -34,8 +36,13 @@ export interface DevApiOptions {
 }
 
 export interface DevApi {
+  /** The server on the first host; `servers` holds one per host. */
   server: Server;
+  servers: readonly Server[];
+  /** The address on the first host (loopback unless told otherwise). */
   url: string;
+  /** One address per host. */
+  urls: readonly string[];
   state: DevState;
   router: Router;
   close(): Promise<void>;
@@ -211,7 +218,7 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
     return serveStaticOrOptions(req, res, pathname, webRoot, true);
   }
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     if (options.log !== undefined) {
       const log = options.log;
@@ -232,25 +239,48 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
       console.error('dev-api: request failed:', error instanceof Error ? error.stack : error);
       sendReply(res, json(500, { message: 'Internal server error' }));
     });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  };
+
+  const hosts = options.hosts !== undefined && options.hosts.length > 0 ? [...options.hosts] : [HOST];
+  const servers: Server[] = [];
+  const closeAll = () =>
+    Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve, reject) => {
+            server.close((error) => (error ? reject(error) : resolve()));
+            server.closeAllConnections();
+          }),
+      ),
+    ).then(() => undefined);
+  let port = options.port ?? 0;
+  try {
+    for (const host of hosts) {
+      const server = createServer(onRequest);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        // The first host picks the port when none is given; the others share it.
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      servers.push(server);
+      port = (server.address() as AddressInfo).port;
+    }
+  } catch (error) {
+    await closeAll().catch(() => undefined);
+    throw error;
+  }
+  const urlOf = (host: string) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
-    server,
-    url: `http://${HOST}:${port}`,
+    server: servers[0]!,
+    servers,
+    url: urlOf(hosts[0]!),
+    urls: hosts.map(urlOf),
     state,
     router,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: closeAll,
   };
 }
