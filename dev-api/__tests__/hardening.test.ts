@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { connect } from 'node:net';
+import path from 'node:path';
 
 import { SAMPLE_MSISDN, SAMPLE_TOKEN, findUserByMsisdn, samplePassword } from '../auth';
 import { createDevApi, devControlsAllowed, type DevApi } from '../app';
@@ -12,7 +13,11 @@ const call = (urlPath: string, options?: SendOptions) => send(api.url, urlPath, 
 const requestLog = async () => (await call('/__dev/requests')).json<RequestLogEntry[]>();
 
 beforeAll(async () => {
-  api = await createDevApi({ configure: (router) => router.post('/api/test/echo', (req) => json(201, req.body)) });
+  api = await createDevApi({
+    // No web export, so a path outside /api and /site is a plain 404.
+    webRoot: path.join(__dirname, 'no-web-export'),
+    configure: (router) => router.post('/api/test/echo', (req) => json(201, req.body)),
+  });
 });
 
 afterAll(() => api.close());
