@@ -2,7 +2,7 @@ const preset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/dev-api'],
+  roots: ['<rootDir>/src', '<rootDir>/dev-api', '<rootDir>/tools'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   transform: {
     '\\.arb$': '<rootDir>/tools/jest_arb_transform.js',

@@ -26,6 +26,8 @@ export interface DevApiOptions {
   /** The product site pages; defaults to `dev-api/site/`. */
   siteRoot?: string;
   port?: number;
+  /** Addresses to listen on, loopback first; every one serves the same data on one port. */
+  hosts?: readonly string[];
   bodyLimit?: number;
   /** Receives one line per request: method, path, status, time. Never headers, query or bodies. */
   log?: (line: string) => void;
@@ -34,8 +36,13 @@ export interface DevApiOptions {
 }
 
 export interface DevApi {
+  /** The server on the first host; `servers` holds one per host. */
   server: Server;
+  servers: readonly Server[];
+  /** The address on the first host (loopback unless told otherwise). */
   url: string;
+  /** One address per host. */
+  urls: readonly string[];
   state: DevState;
   router: Router;
   close(): Promise<void>;
@@ -48,6 +55,35 @@ const STATIC_METHODS = 'GET, HEAD, OPTIONS';
 
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+const LOOPBACK_HOST_HEADER = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * The test controls answer only a caller on this machine that addressed it by a loopback name
+ * (so no other host, and no page that rebinds its own name to loopback) and, from a browser,
+ * only a page of this origin.
+ */
+export function devControlsAllowed(req: Pick<IncomingMessage, 'headers' | 'socket'>): boolean {
+  if (!isLoopback(req.socket.remoteAddress)) return false;
+  const host = req.headers.host;
+  if (host === undefined || !LOOPBACK_HOST_HEADER.test(host)) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/** The request target as a URL; a target that is no URL ends the request with 400. */
+function requestUrl(target: string | undefined): URL {
+  try {
+    // Origin form ("/path?query") is read as a path even when it starts with "//".
+    return target === undefined || target.startsWith('/')
+      ? new URL(`http://${HOST}${target ?? '/'}`)
+      : new URL(target);
+  } catch {
+    throw new HttpError(400, { message: 'Bad request target' });
+  }
 }
 
 function underPrefix(pathname: string, prefix: string): boolean {
@@ -85,7 +121,8 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
       body = parseBody(rawBody, req.headers['content-type']);
     } catch (error) {
       bodyError = error;
-      if (rawBody.length > 0) body = rawBody.toString('utf8');
+      // Unreadable text may still hold a password: the log keeps only its size.
+      if (rawBody.length > 0) body = `[unreadable body, ${rawBody.length} bytes]`;
     }
     if (record) state.record({ method, path: pathname, query, headers: req.headers, body, time: Date.now() });
     if (bodyError !== undefined) throw bodyError;
@@ -170,10 +207,10 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', `http://${HOST}`);
+    const url = requestUrl(req.url);
     const pathname = url.pathname;
     if (underPrefix(pathname, '/__dev')) {
-      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, { message: 'Forbidden' });
+      if (!devControlsAllowed(req)) throw new HttpError(403, { message: 'Forbidden' });
       return dispatch(req, res, url, devRouter, false, DEFAULT_BODY_LIMIT);
     }
     if (underPrefix(pathname, '/api')) return dispatch(req, res, url, router, true, bodyLimit);
@@ -181,7 +218,7 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
     return serveStaticOrOptions(req, res, pathname, webRoot, true);
   }
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     const started = Date.now();
     if (options.log !== undefined) {
       const log = options.log;
@@ -202,25 +239,48 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
       console.error('dev-api: request failed:', error instanceof Error ? error.stack : error);
       sendReply(res, json(500, { message: 'Internal server error' }));
     });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  };
+
+  const hosts = options.hosts !== undefined && options.hosts.length > 0 ? [...options.hosts] : [HOST];
+  const servers: Server[] = [];
+  const closeAll = () =>
+    Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve, reject) => {
+            server.close((error) => (error ? reject(error) : resolve()));
+            server.closeAllConnections();
+          }),
+      ),
+    ).then(() => undefined);
+  let port = options.port ?? 0;
+  try {
+    for (const host of hosts) {
+      const server = createServer(onRequest);
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        // The first host picks the port when none is given; the others share it.
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      servers.push(server);
+      port = (server.address() as AddressInfo).port;
+    }
+  } catch (error) {
+    await closeAll().catch(() => undefined);
+    throw error;
+  }
+  const urlOf = (host: string) => `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   return {
-    server,
-    url: `http://${HOST}:${port}`,
+    server: servers[0]!,
+    servers,
+    url: urlOf(hosts[0]!),
+    urls: hosts.map(urlOf),
     state,
     router,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: closeAll,
   };
 }

@@ -45,6 +45,32 @@ export interface FailRule {
 
 const LOG_LIMIT = 5000;
 
+export const REDACTED = '[redacted]';
+/** Body fields whose values are secrets: passwords of every form and tokens. */
+const SECRET_FIELD = /password|token|secret/i;
+
+/** The log keeps the shape of what the app sent, never its passwords or bearer tokens. */
+export function redactHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const copy = { ...headers };
+  const authorization = copy.authorization;
+  if (authorization !== undefined) {
+    const scheme = /^\s*(\S+)\s+\S/.exec(authorization)?.[1];
+    copy.authorization = scheme === undefined ? REDACTED : `${scheme} ${REDACTED}`;
+  }
+  return copy;
+}
+
+export function redactBody(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redactBody);
+  if (typeof body !== 'object' || body === null) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      SECRET_FIELD.test(key) && value !== null && value !== undefined ? REDACTED : redactBody(value),
+    ]),
+  );
+}
+
 export class DevState {
   data: SampleData = createSampleData();
   readonly requests: RequestLogEntry[] = [];
@@ -57,7 +83,7 @@ export class DevState {
   }
 
   record(entry: RequestLogEntry): void {
-    this.requests.push(entry);
+    this.requests.push({ ...entry, headers: redactHeaders(entry.headers), body: redactBody(entry.body) });
     if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT);
   }
 

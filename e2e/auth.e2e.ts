@@ -37,15 +37,18 @@ describe('signing in', () => {
     await openWelcome(page);
     await page.getByTestId('welcome-login').click();
     await waitForPath(page, '/login');
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/login/password');
     await logIn(page, `  ${DONE_USER} `, PASSWORD);
     await waitForPath(page, '/main');
     await page.getByTestId('bottom-nav-item-0').waitFor();
 
+    // The body as the browser sent it; the server's log keeps passwords redacted.
+    assert.deepEqual((await sent).postDataJSON(), { msisdn: DONE_USER, password: PASSWORD });
     const [login] = await apiCalls('/api/auth/login/password');
     assert.ok(login, 'the login reached the server');
     assert.equal(login.method, 'POST');
     assert.deepEqual(login.query, { remindMe: 'false' });
-    assert.deepEqual(login.body, { msisdn: DONE_USER, password: PASSWORD });
+    assert.deepEqual(login.body, { msisdn: DONE_USER, password: '[redacted]' });
     assert.equal(login.headers['content-type'], 'application/json');
     assert.equal(login.headers.accept, 'application/json');
     assert.equal(login.headers['accept-language'], 'en-US');
@@ -76,10 +79,12 @@ describe('signing in', () => {
     await page.getByTestId('signup-username').fill('newrunner');
     await page.getByTestId('signup-password').fill('runfast1');
     await page.getByTestId('signup-confirm').fill('runfast1');
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/auth/signup');
     await page.getByTestId('signup-submit').click();
     await waitForPath(page, '/onboarding');
+    assert.deepEqual((await sent).postDataJSON(), { msisdn: 'newrunner', password: 'runfast1', confirmPassword: 'runfast1' });
     const [signup] = await apiCalls('/api/auth/signup');
-    assert.deepEqual(signup?.body, { msisdn: 'newrunner', password: 'runfast1', confirmPassword: 'runfast1' });
+    assert.deepEqual(signup?.body, { msisdn: 'newrunner', password: '[redacted]', confirmPassword: '[redacted]' });
     assert.equal((await apiCalls('/api/auth/login/password')).length, 1);
   });
 });

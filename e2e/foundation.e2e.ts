@@ -97,6 +97,41 @@ describe('main shell', () => {
     assert.equal(await isTagged(page, 'HomeScreen'), true, 'Home is kept');
   });
 
+  test('browser Back on another tab returns to Home, and Forward goes back to the tab', async () => {
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    await page.goto(`${env.stack().baseUrl}/main`);
+    await waitForText(page, 'HomeScreen');
+
+    await tab(page, 1);
+    await waitForText(page, 'ReportScreen');
+    await waitForPath(page, '/main/report');
+    await page.goBack();
+    await waitForPath(page, '/main');
+    await waitForText(page, 'HomeScreen');
+    assert.equal(await page.getByText('ReportScreen', { exact: true }).count(), 0, 'Report is left');
+
+    await page.goForward();
+    await waitForPath(page, '/main/report');
+    await waitForText(page, 'ReportScreen');
+
+    // Back goes Home from any tab, not to the tab before it.
+    await tab(page, 2);
+    await waitForPath(page, '/main/discover');
+    await page.goBack();
+    await waitForPath(page, '/main');
+    await waitForText(page, 'HomeScreen');
+    assert.ok(await page.getByTestId('bottom-nav-item-0').isVisible());
+  });
+
+  test('a tab opened by its path also goes Home on Back', async () => {
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    await page.goto(`${env.stack().baseUrl}/main/profile`);
+    await waitForText(page, 'ProfileScreen');
+    await page.goBack();
+    await waitForPath(page, '/main');
+    await waitForText(page, 'HomeScreen');
+  });
+
   test('at 1024x768 the page is a centred frame 500 wide', async () => {
     const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.setViewportSize({ width: 1024, height: 768 });

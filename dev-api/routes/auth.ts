@@ -41,8 +41,11 @@ export function registerAuthRoutes(router: Router): void {
   });
 
   router.post('/api/auth/signup', async (req) => {
-    const { msisdn, password, confirmPassword } = textFields(req.body, ['msisdn', 'password', 'confirmPassword']);
-    if (msisdn.trim().length < MIN_MSISDN_LENGTH) {
+    const fields = textFields(req.body, ['msisdn', 'password', 'confirmPassword']);
+    const { password, confirmPassword } = fields;
+    // Stored as checked: a name sent with blanks around it must not become a second account.
+    const msisdn = fields.msisdn.trim();
+    if (msisdn.length < MIN_MSISDN_LENGTH) {
       throw bad(`The username must be at least ${MIN_MSISDN_LENGTH} characters.`);
     }
     if (password.length < MIN_PASSWORD_LENGTH) {

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { devServerHostUri } from './dev_server_host';
+
 export type BuildProfile = 'release' | 'development' | 'test';
 
 export class ConfigError extends Error {
@@ -12,15 +14,31 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
+const IPV4 = /^(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(?:\.(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const IPV6 = /^\[[0-9A-Fa-f:.]+\]$/;
+
+/**
+ * The host part of the Expo dev server's "host:port", when it is an IP address (the machine's
+ * LAN address, or 10.0.2.2 on the Android emulator). Tunnel and other host names give none:
+ * the stand-in API is not reachable there, and plain http must not leave the local network.
+ */
+export function devServerHost(hostUri: string | undefined): string | undefined {
+  const value = hostUri?.trim();
+  if (!value) return undefined;
+  const host = value.startsWith('[') ? value.slice(0, value.indexOf(']') + 1) : value.split(':')[0]!;
+  return IPV4.test(host) || IPV6.test(host) ? host.toLowerCase() : undefined;
+}
+
 /**
  * A base address from the build settings, as an absolute URL ending in "/". Release builds take
  * https only; development and test builds also plain http on loopback. On the web a value that
- * starts with "/" means the page's own origin.
+ * starts with "/" means the page's own origin. In development a loopback address takes the
+ * host of the Expo dev server (`devHost`), so a phone reaches the computer it was loaded from.
  */
 export function resolveBaseUrl(
   name: string,
   raw: string | undefined,
-  { profile, origin }: { profile: BuildProfile; origin?: string },
+  { profile, origin, devHost }: { profile: BuildProfile; origin?: string; devHost?: string },
 ): string {
   const value = raw?.trim();
   if (!value) throw new ConfigError(`${name} is not set`);
@@ -30,8 +48,12 @@ export function resolveBaseUrl(
   } catch {
     throw new ConfigError(`${name} is not an absolute URL: ${value}`);
   }
+  const loopback = isLoopback(url.hostname);
+  if (profile === 'development' && loopback && devHost !== undefined && !isLoopback(devHost)) {
+    url.hostname = devHost;
+  }
   const secure = url.protocol === 'https:';
-  const localHttp = url.protocol === 'http:' && isLoopback(url.hostname) && profile !== 'release';
+  const localHttp = url.protocol === 'http:' && loopback && profile !== 'release';
   if (!secure && !localHttp) {
     throw new ConfigError(
       profile === 'release' ? `${name} must use https` : `${name} must use https, or http on loopback`,
@@ -70,13 +92,19 @@ export function appConfig(): AppConfig {
   if (!cached) {
     const profile = buildProfile();
     const origin = pageOrigin();
+    const devHost = profile === 'development' ? devServerHost(devServerHostUri()) : undefined;
     // Expo inlines EXPO_PUBLIC_* only when each is named in full.
     cached = {
       profile,
-      apiBaseUrl: resolveBaseUrl('EXPO_PUBLIC_API_BASE_URL', process.env.EXPO_PUBLIC_API_BASE_URL, { profile, origin }),
+      apiBaseUrl: resolveBaseUrl('EXPO_PUBLIC_API_BASE_URL', process.env.EXPO_PUBLIC_API_BASE_URL, {
+        profile,
+        origin,
+        devHost,
+      }),
       siteBaseUrl: resolveBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', process.env.EXPO_PUBLIC_SITE_BASE_URL, {
         profile,
         origin,
+        devHost,
       }),
     };
   }

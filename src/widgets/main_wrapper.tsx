@@ -80,6 +80,17 @@ export function MainWrapper() {
     if (tab) tabs.current?.navigate(tab.name);
   }, []);
 
+  // Browser Back and Forward move between Home and the tab above it through the router.
+  useEffect(
+    () =>
+      router.subscribe((change) => {
+        if (change.kind !== 'tab' || change.source !== 'browser') return;
+        const tab = router.activeTabOf(pageKey);
+        if (tab) tabs.current?.navigate(tab.name);
+      }),
+    [router, pageKey],
+  );
+
   // System back (Android): other tabs go Home first; on Home the exit dialog asks.
   useEffect(() => {
     if (Platform.OS === 'web') return;

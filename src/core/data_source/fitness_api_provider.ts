@@ -359,17 +359,26 @@ export class FitnessApiProvider {
   }
 
   /**
-   * A 401 to a request that carried a token ends the session: the token goes, the flag turns
-   * false and the app returns to the welcome page. Without a token there is no session to end.
+   * A 401 to a request that carried a token ends the session: the token and the refresh token
+   * go, the flag turns false and the app returns to the welcome page. Without a token there is
+   * no session to end.
    */
   private async endSessionOn401(error: unknown): Promise<never> {
     if (isAxiosError(error) && error.response?.status === 401 && error.config?.headers?.has('Authorization')) {
       // The reply's own error goes on whatever the store says; the way back to welcome is always taken.
-      try {
-        await this.preferences.remove('auth_token');
-        await this.preferences.setBool('is_logged_in', false);
-      } catch {
-        // The next guard check still finds the session over once the store recovers.
+      // Each step runs even when one before it failed, so as little of the session as possible
+      // survives; the ended session's refresh token goes with it.
+      const steps = [
+        () => this.preferences.remove('auth_token'),
+        () => this.preferences.remove('refresh_token'),
+        () => this.preferences.setBool('is_logged_in', false),
+      ];
+      for (const step of steps) {
+        try {
+          await step();
+        } catch {
+          // The next guard check still finds the session over once the store recovers.
+        }
       }
       try {
         await this.onUnauthorized();

@@ -18,14 +18,25 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   504: 'The server had a problem. Please try again in a little while.',
 };
 
+const MAX_REPLY_TEXT = 200;
+const MARKUP = /<[A-Za-z!?/]|&(?:[A-Za-z]+|#\d+|#x[0-9A-Fa-f]+);/;
+
+/**
+ * Whether a reply's own text can stand as the user's message: short plain text only, so a
+ * proxy's HTML error page or a stack trace never reaches a snack bar.
+ */
+export function isShortPlainText(text: string): boolean {
+  return [...text].length <= MAX_REPLY_TEXT && !MARKUP.test(text);
+}
+
 function readResponseMessage(response: ApiResponse | undefined): string | undefined {
   if (!response) return undefined;
   const body = response.data;
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
     const message = (body as Record<string, unknown>).message;
-    if (typeof message === 'string') return message;
+    if (typeof message === 'string' && isShortPlainText(message)) return message;
   }
-  if (typeof body === 'string' && body.length > 0) return body;
+  if (typeof body === 'string' && body.length > 0 && isShortPlainText(body)) return body;
   if (!response.status) return undefined;
   return (
     STATUS_MESSAGES[response.status] ??

@@ -225,10 +225,11 @@ export class AppRouter {
     return this.activeTabs.get(key);
   }
 
-  setActiveTab(key: string, tab: TabRoute): void {
+  /** Records the shell's active tab; the shell follows a change that came from the browser. */
+  setActiveTab(key: string, tab: TabRoute, source: ChangeSource = 'app'): void {
     if (this.activeTabs.get(key) === tab) return;
     this.activeTabs.set(key, tab);
-    this.notify({ kind: 'tab', source: 'app' });
+    this.notify({ kind: 'tab', source });
   }
 
   /** The URL path of a page; the shell's path names its active tab unless it is Home. */

@@ -52,9 +52,13 @@ afterAll(async () => {
 let onUnauthorized: jest.Mock;
 let preferences: PreferenceStore;
 
-async function provider(stored: { token?: string } = {}): Promise<FitnessApiProvider> {
-  const secrets = memorySecrets(stored.token === undefined ? {} : { auth_token: stored.token });
-  preferences = await PreferenceStore.open(memoryBackend({ is_logged_in: 'true' }), secrets);
+async function provider(stored: { token?: string; refreshToken?: string } = {}): Promise<FitnessApiProvider> {
+  const secrets = memorySecrets({
+    ...(stored.token === undefined ? {} : { auth_token: stored.token }),
+    ...(stored.refreshToken === undefined ? {} : { refresh_token: stored.refreshToken }),
+  });
+  const plain = { is_logged_in: 'true', msisdn: '"5550001111"', user_data: JSON.stringify('{"userId":"u1"}') };
+  preferences = await PreferenceStore.open(memoryBackend(plain), secrets);
   onUnauthorized = jest.fn(async () => {});
   return new FitnessApiProvider(preferences, () => 'tr-TR', onUnauthorized, { baseUrl: base });
 }
@@ -185,12 +189,24 @@ describe('retries', () => {
 
 describe('HTTP 401', () => {
   it('ends the session once for a POST that carried a token', async () => {
-    const api = await provider({ token: 'tok' });
+    const api = await provider({ token: 'tok', refreshToken: 'refresh' });
     replies = [json(401, {})];
     await expect(api.submitOnboardingData({})).rejects.toBeInstanceOf(ApiClientError);
-    expect(preferences.getString('auth_token')).toBeUndefined();
-    expect(preferences.getBool('is_logged_in')).toBe(false);
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string | boolean | undefined]>([
+    ['the token', 'auth_token', undefined],
+    ['the refresh token', 'refresh_token', undefined],
+    ['the logged-in flag', 'is_logged_in', false],
+    ['the login name', 'msisdn', '5550001111'],
+    ['the cached user record', 'user_data', '{"userId":"u1"}'],
+  ])('after a 401 leaves %s as %p', async (_label, key, expected) => {
+    const api = await provider({ token: 'tok', refreshToken: 'refresh' });
+    replies = [json(401, {})];
+    await api.submitOnboardingData({}).catch(() => undefined);
+    const value = key === 'is_logged_in' ? preferences.getBool(key) : preferences.getString(key);
+    expect(value).toBe(expected);
   });
 
   it('runs once per attempt of a GET', async () => {
@@ -284,6 +300,14 @@ describe('guardRequest messages', () => {
     ['an empty server message falls to the error’s own text', json(422, { message: '' }), 'Request failed with status code 422'],
     ['a number under "message"', json(422, { message: 5 }), 'Some of the information provided is invalid. Please double-check and try again.'],
     ['a text body', { status: 409, body: 'Name taken', type: 'text/plain' }, 'Name taken'],
+    ['a message of exactly 200 characters', json(422, { message: 'x'.repeat(200) }), 'x'.repeat(200)],
+    ['plain text with a comparison', json(422, { message: 'Age must be < 120 & > 0.' }), 'Age must be < 120 & > 0.'],
+    ['a message of 201 characters', json(422, { message: 'x'.repeat(201) }), 'Some of the information provided is invalid. Please double-check and try again.'],
+    ['a message with markup', json(409, { message: 'Name <b>taken</b>' }), 'The request could not be completed because of a conflict. Please refresh and try again.'],
+    ['a message with an entity', json(400, { message: 'Name&nbsp;taken' }), 'Something was wrong with the request. Please review the details and try again.'],
+    ['a proxy\'s HTML page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', type: 'text/html' }, 'The server had a problem. Please try again in a little while.'],
+    ['a long text body', { status: 503, body: 'Service unavailable. '.repeat(20), type: 'text/plain' }, 'The server had a problem. Please try again in a little while.'],
+    ['markup in a text body of an odd status', { status: 418, body: '<!DOCTYPE html><p>teapot</p>', type: 'text/plain' }, 'Request failed with status code 418. Please try again.'],
   ])('%s', async (_label, reply, message) => {
     expect((await failWith(reply)).error).toBe(message);
   });

@@ -1,7 +1,7 @@
 import { ApiClientError } from '@/core/data_source/api_client_error';
 import { DataFailed, DataSuccess, type DataState } from '@/core/data_source/data_state';
 import type { FitnessApiProvider } from '@/core/data_source/fitness_api_provider';
-import { RemoteRequestGuard } from '@/core/data_source/remote_request_guard';
+import { isShortPlainText, RemoteRequestGuard } from '@/core/data_source/remote_request_guard';
 import type { PreferenceStore } from '@/core/preferences/preference_store';
 
 import { AuthPreferenceKeys as Keys } from '../auth_preference_keys';
@@ -33,6 +33,12 @@ function trimmed(text: string | undefined): string | undefined {
   return value ? value : undefined;
 }
 
+/** A reply's own text, trimmed, when it is short plain text. */
+function replyText(text: string): string | undefined {
+  const value = trimmed(text);
+  return value !== undefined && isShortPlainText(value) ? value : undefined;
+}
+
 function textForm(error: unknown): string {
   try {
     return String(error);
@@ -47,12 +53,12 @@ function signupFailureMessage(error: unknown): string {
   if (!response) return trimmed(error.ownMessage) ?? 'auth_error_network';
   const body = response.data;
   if (typeof body === 'string') {
-    const text = trimmed(body);
+    const text = replyText(body);
     if (text) return text;
   }
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
     const message = (body as Record<string, unknown>).message;
-    const text = typeof message === 'string' ? trimmed(message) : undefined;
+    const text = typeof message === 'string' ? replyText(message) : undefined;
     if (text) return text;
   }
   return SIGNUP_FAILED;

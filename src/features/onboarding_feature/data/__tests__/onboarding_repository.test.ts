@@ -34,14 +34,27 @@ describe('OnboardingRepositoryImpl.fetchBodyMassIndex', () => {
   it.each([
     ['wrapped in "data"', { data: { bmi: 24.22, category: 'Normal' } }, 24.22, 'Normal'],
     ['bare', { bmi: 31.5, category: 'Obese' }, 31.5, 'Obese'],
-    ['"bmi" as text', { bmi: '24.2', category: 'Normal' }, 0, 'Normal'],
     ['a non-object "data"', { data: 'x', bmi: 20, category: 7 }, 20, '7'],
     ['no category', { data: { bmi: 19, category: null } }, 19, ''],
-    ['a list body', [1, 2], 0, ''],
-    ['a text body', 'ok', 0, ''],
   ])('reads a reply %s', async (_shape, body, bmi, categoryText) => {
     const { repository } = repositoryReplying(body);
     expect(dataOf(await repository.fetchBodyMassIndex(1.7, 70))).toEqual({ bmi, category: categoryText });
+  });
+
+  it.each([
+    ['"bmi" as text', { bmi: '24.2', category: 'Normal' }],
+    ['no "bmi"', { data: { category: 'Normal' } }],
+    ['"bmi" 0', { data: { bmi: 0, category: 'Underweight' } }],
+    ['a negative "bmi"', { bmi: -3, category: 'Normal' }],
+    ['an infinite "bmi"', { bmi: Infinity, category: 'Obese' }],
+    ['a list body', [1, 2]],
+    ['a text body', 'ok'],
+    ['an empty body', ''],
+  ])('fails a reply with %s, as a failed look-up', async (_shape, body) => {
+    const { repository } = repositoryReplying(body);
+    const result = await repository.fetchBodyMassIndex(1.7, 70);
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error).toBe('Failed to calculate BMI');
   });
 
   it('fails with the fallback message when the request fails without one', async () => {

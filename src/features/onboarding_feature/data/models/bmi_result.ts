@@ -19,13 +19,16 @@ export class BmiResult {
   ) {}
 
   /**
-   * Lenient: the reply may come wrapped in "data" or bare, and a body that is not an object
-   * reads as an empty one.
+   * The reply may come wrapped in "data" or bare. Without a positive finite "bmi" there is no
+   * result: it throws, so the look-up fails rather than storing a BMI of 0 in the answers.
    */
   static fromReply(body: unknown): BmiResult {
     const outer = isJsonObject(body) ? body : {};
     const map = isJsonObject(outer.data) ? outer.data : outer;
-    const bmi = typeof map.bmi === 'number' && Number.isFinite(map.bmi) ? map.bmi : 0;
+    const bmi = map.bmi;
+    if (typeof bmi !== 'number' || !Number.isFinite(bmi) || bmi <= 0) {
+      throw new TypeError('The reply has no positive "bmi"');
+    }
     return new BmiResult(bmi, textForm(map.category));
   }
 }

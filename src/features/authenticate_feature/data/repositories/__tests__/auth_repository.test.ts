@@ -158,6 +158,10 @@ describe('signup', () => {
     ['an object body with a blank message', serverError({ message: ' ' }), 'auth_error_signup_failed'],
     ['an object body with a non-text message', serverError({ message: 409 }), 'auth_error_signup_failed'],
     ['an array body', serverError(['taken']), 'auth_error_signup_failed'],
+    ['an HTML text body', serverError('<html><body>502 Bad Gateway</body></html>'), 'auth_error_signup_failed'],
+    ['a text body over 200 characters', serverError('Taken. '.repeat(40)), 'auth_error_signup_failed'],
+    ['a text body of 200 characters between blanks', serverError(` ${'y'.repeat(200)} `), 'y'.repeat(200)],
+    ['an object body with markup in its message', serverError({ message: '<b>taken</b>' }), 'auth_error_signup_failed'],
     ['another error', new Error('socket closed'), 'Error: socket closed'],
     ['another error with a blank text form', '  ', 'auth_error_signup_failed'],
   ])('turns a failure with %s into its message', async (_case, error, message) => {
