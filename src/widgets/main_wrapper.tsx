@@ -1,4 +1,3 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { preloadablePage } from '@/core/route/preloadable_page';
 import { TabRoute } from '@/core/route/routes';
 
 import { BottomNav } from './bottom_nav';
+import { createTabNavigator } from './tab_navigator';
 import { ExitDialog } from './exit_dialog';
 
 const HomeScreen = preloadablePage(
@@ -32,7 +32,7 @@ const ProfileScreen = preloadablePage(
 // The shell opens on Home: fetch its code together with the shell's.
 HomeScreen.preload().catch(() => undefined);
 
-const Tab = createBottomTabNavigator();
+const Tab = createTabNavigator();
 
 function tabPage(Page: ComponentType) {
   return function TabPage() {
@@ -104,7 +104,7 @@ export function MainWrapper() {
   }, [router, pageKey, activeIndex, selectTab]);
 
   const renderTabBar = useCallback(
-    (props: BottomTabBarProps) => {
+    (props: { state: { index: number }; navigation: unknown }) => {
       tabs.current = props.navigation as unknown as NavigationProp<ParamListBase>;
       return (
         <View style={[styles.bar, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
