@@ -61,9 +61,7 @@ export function InputBarTyping({ controller, isBusy, hintText, onSend, testID = 
         <TextInput
           testID={testID}
           value={text}
-          onChangeText={(value) => {
-            controller.text = value;
-          }}
+          onChangeText={(value) => controller.setText(value)}
           editable={!isBusy}
           multiline
           submitBehavior="newline"
