@@ -44,6 +44,11 @@ describe('AI calorie tracker', () => {
     const page = await openTracker();
     await page.getByTestId('calorie-welcome').waitFor();
     assert.equal(await page.getByTestId('chat-input-send').isDisabled(), true);
+    // Return starts a new line; only the button sends.
+    await page.getByTestId('chat-input').fill('soup');
+    await page.getByTestId('chat-input').press('Enter');
+    assert.equal(await page.getByTestId('chat-input').inputValue(), 'soup\n');
+    assert.equal((await analysisCalls()).length, 0);
 
     // Hold the reply back so the placeholder can be seen.
     let release: () => void = () => undefined;

@@ -101,7 +101,7 @@ export function ChatMessageBubble({ message, onRetry, onRecipeTap }: ChatMessage
       style={[styles.outer, side, styles.bubble, corners, { backgroundColor: bubbleBackground(message) }]}
     >
       {content}
-      <Text style={[Themes.font({ color: withOpacity(WHITE, 0.6), weight: 400, languageCode, size: 13 }), styles.time]}>
+      <Text style={[Themes.font({ color: argb(WHITE), weight: 400, languageCode, size: 13 }), styles.time]}>
         {formatMessageTime(message.timestamp)}
       </Text>
     </View>
@@ -121,8 +121,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: withOpacity(WHITE, 0.12),
+    backgroundColor: withOpacity(0xff000000, 0.2),
   },
-  retryPressed: { backgroundColor: withOpacity(WHITE, 0.24) },
+  retryPressed: { backgroundColor: withOpacity(0xff000000, 0.32) },
+  // Full white and a dark button: dimmed white falls below readable contrast on the blue and red bubbles.
   time: { marginTop: 8, textAlign: 'auto' },
 });
