@@ -49,6 +49,13 @@ describe('AI calorie tracker', () => {
     await page.getByTestId('chat-input').press('Enter');
     assert.equal(await page.getByTestId('chat-input').inputValue(), 'soup\n');
     assert.equal((await analysisCalls()).length, 0);
+    // The field grows from one line up to six, then scrolls.
+    const heights: number[] = [];
+    for (const text of ['soup', 'a\nb\nc', 'a\nb\nc\nd\ne\nf\ng\nh', 'a']) {
+      await page.getByTestId('chat-input').fill(text);
+      heights.push(await page.getByTestId('chat-input').evaluate((node) => node.getBoundingClientRect().height));
+    }
+    assert.deepEqual(heights, [45, 87, 150, 45]);
 
     // Hold the reply back so the placeholder can be seen.
     let release: () => void = () => undefined;

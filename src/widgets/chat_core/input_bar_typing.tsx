@@ -1,5 +1,5 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
@@ -9,6 +9,7 @@ import { Themes } from '@/core/theme/themes';
 
 import SendIcon from '../../../assets/images/ic_chat_send.svg';
 import type { ChatTextController } from './text_controller';
+import { useAutoGrow } from './use_auto_grow';
 
 export interface InputBarTypingProps {
   /** Owned by the caller, so two bars can share one text. */
@@ -38,7 +39,7 @@ export function InputBarTyping({ controller, isBusy, hintText, onSend, testID = 
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
   const hasText = text.trim() !== '';
-  const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
+  const { field, style: sizing } = useAutoGrow(text, MIN_HEIGHT, MAX_HEIGHT);
   const canSend = hasText && !isBusy;
 
   const send = () => {
@@ -49,16 +50,11 @@ export function InputBarTyping({ controller, isBusy, hintText, onSend, testID = 
     controller.clear();
   };
 
-  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    setContentHeight(event.nativeEvent.contentSize.height + 2 * VERTICAL_PADDING);
-  };
-  // An emptied field starts again at one line.
-  const height = text === '' ? MIN_HEIGHT : Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, contentHeight));
-
   return (
     <View style={[styles.strip, { paddingBottom: 12 + insets.bottom }]}>
       <View style={styles.box}>
         <TextInput
+          ref={field}
           testID={testID}
           value={text}
           onChangeText={(value) => controller.setText(value)}
@@ -68,12 +64,10 @@ export function InputBarTyping({ controller, isBusy, hintText, onSend, testID = 
           placeholder={hintText}
           placeholderTextColor={withOpacity(0xffffffff, 0.45)}
           accessibilityLabel={hintText}
-          onContentSizeChange={onContentSizeChange}
-          scrollEnabled={height >= MAX_HEIGHT}
           style={[
             Themes.font({ color: argb(0xffffffff), weight: 400, languageCode, size: FONT_SIZE }),
             styles.field,
-            { height },
+            sizing,
             isBusy && styles.fieldBusy,
           ]}
         />
