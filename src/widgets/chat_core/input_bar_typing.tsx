@@ -1,5 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
@@ -41,6 +41,13 @@ export function InputBarTyping({ controller, isBusy, hintText, onSend, testID = 
   const hasText = text.trim() !== '';
   const { field, style: sizing } = useAutoGrow(text, MIN_HEIGHT, MAX_HEIGHT);
   const canSend = hasText && !isBusy;
+  const sendButton = useRef<View>(null);
+
+  // The browser's own tooltip; phones have none.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    (sendButton.current as unknown as HTMLElement | null)?.setAttribute?.('title', 'Send');
+  }, []);
 
   const send = () => {
     if (isBusy) return;
@@ -72,6 +79,7 @@ export function InputBarTyping({ controller, isBusy, hintText, onSend, testID = 
           ]}
         />
         <Pressable
+          ref={sendButton}
           testID={`${testID}-send`}
           accessibilityRole="button"
           accessibilityLabel={l10n.translate('chat_send')}

@@ -112,3 +112,13 @@ describe('RecipeChatMessage', () => {
     expect(a.equals(message({ text: '', type: MessageType.recipes }))).toBe(false);
   });
 });
+
+describe('RecipeCardChat', () => {
+  it('does not react without a tap action', () => {
+    const card = new RecipeChatMessage({ id: 'r', recipes: [recipe('1')], sender: Sender.assistant, text: '', timestamp: AT });
+    renderBubble({ message: card });
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+    expect(screen.getByText('10 min')).toBeOnTheScreen();
+    expect(screen.getByText('250 kcal')).toBeOnTheScreen();
+  });
+});

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppBloc } from '@/app_blocs';
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
@@ -91,7 +91,7 @@ export function CalorieTrackerScreen(_props: CalorieTrackerScreenProps) {
       <ResponsiveScaffold
         appBar={<TrackerAppBar title={l10n.translate('calorie_tracker_title')} />}
         body={
-          <View testID="calorie-chat" style={styles.fill}>
+          <KeyboardAvoidingView testID="calorie-chat" style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
             <View style={styles.fill}>
               <FlashList
                 ref={list}
@@ -121,7 +121,7 @@ export function CalorieTrackerScreen(_props: CalorieTrackerScreenProps) {
                 onSend={sendMessage}
               />
             )}
-          </View>
+          </KeyboardAvoidingView>
         }
       />
       {dialog}

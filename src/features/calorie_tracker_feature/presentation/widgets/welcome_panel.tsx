@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { argb, withOpacity } from '@/core/theme/colors';
@@ -31,7 +31,7 @@ export function WelcomePanel({ controller, isBusy, onSend }: WelcomePanelProps) 
     <ResponsiveScaffold
       appBar={<TrackerAppBar title={l10n.translate('calorie_tracker_title')} />}
       body={
-        <View testID="calorie-welcome" style={styles.fill}>
+        <KeyboardAvoidingView testID="calorie-welcome" style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden style={styles.icon}>
               <ImageProviderWidget source={AI_ICON} width={140} height={140} fit="contain" />
@@ -55,7 +55,7 @@ export function WelcomePanel({ controller, isBusy, onSend }: WelcomePanelProps) 
             hintText={l10n.translate('calorie_tracker_input_hint')}
             onSend={onSend}
           />
-        </View>
+        </KeyboardAvoidingView>
       }
     />
   );
