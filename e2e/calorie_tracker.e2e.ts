@@ -44,6 +44,7 @@ describe('AI calorie tracker', () => {
     const page = await openTracker();
     await page.getByTestId('calorie-welcome').waitFor();
     assert.equal(await page.getByTestId('chat-input-send').isDisabled(), true);
+    assert.equal(await page.getByTestId('chat-input-send').getAttribute('title'), 'Send');
     // Return starts a new line; only the button sends.
     await page.getByTestId('chat-input').fill('soup');
     await page.getByTestId('chat-input').press('Enter');
