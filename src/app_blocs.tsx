@@ -47,7 +47,7 @@ export class AppBlocRegistry {
         CalorieTrackerBloc,
         () => {
           const bloc = new CalorieTrackerBloc(s.get(CalorieRepository));
-          bloc.add(new LoadHistory(false));
+          bloc.add(new LoadHistory());
           return bloc;
         },
       ],

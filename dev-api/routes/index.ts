@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
+import { registerCalorieTrackerRoutes } from './calorie_tracker';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerUserRoutes } from './users';
@@ -10,4 +11,5 @@ export function registerRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerUserRoutes(router);
   registerOnboardingRoutes(router);
+  registerCalorieTrackerRoutes(router);
 }

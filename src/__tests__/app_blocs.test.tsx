@@ -68,7 +68,7 @@ describe('AppBlocRegistry', () => {
     expect(add.mock.calls[0]?.[0]).toBeInstanceOf(AuthCheckRequested);
   });
 
-  it('asks CalorieTrackerBloc for its history with the flag off when created', () => {
+  it('asks CalorieTrackerBloc for its history when created', () => {
     const add = jest.spyOn(CalorieTrackerBloc.prototype, 'add');
 
     registry.get(CalorieTrackerBloc);
@@ -76,7 +76,6 @@ describe('AppBlocRegistry', () => {
     expect(add).toHaveBeenCalledTimes(1);
     const event = add.mock.calls[0]?.[0];
     expect(event).toBeInstanceOf(LoadHistory);
-    expect((event as LoadHistory).flag).toBe(false);
   });
 
   it('keeps its own TodayWorkoutBloc apart from the locator factory', () => {

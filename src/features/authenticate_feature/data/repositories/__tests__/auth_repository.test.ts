@@ -1,3 +1,4 @@
+import { onSignedOut } from '@/core/app_events/signed_out';
 import { ApiClientError } from '@/core/data_source/api_client_error';
 import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
 import type { FitnessApiProvider } from '@/core/data_source/fitness_api_provider';
@@ -259,6 +260,17 @@ describe('logout', () => {
     expect(journal).toEqual(removals);
     expect(ALL_KEYS.filter((key) => preferences.containsKey(key))).toEqual([]);
     expect([...kv.data.keys(), ...secrets.data.keys()]).toEqual([]);
+  });
+
+  it('tells the app the session ended, after cancelling and before the stored login goes', async () => {
+    const { repository, journal } = authHarness();
+    const stop = onSignedOut(() => journal.push('signed out'));
+    try {
+      await repository.logout();
+    } finally {
+      stop();
+    }
+    expect(journal.slice(0, 3)).toEqual(['cancel', 'signed out', 'remove auth_token']);
   });
 
   it('with nothing stored still cancels and sends no request', async () => {
