@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useBlocListener, useBlocState } from '@/core/bloc';
 import { MessageType } from '@/widgets/chat_core/base_message';
 import { ChatMessageBubble } from '@/widgets/chat_core/chat_message_bubble';
 import { InputBarTyping } from '@/widgets/chat_core/input_bar_typing';
+import { FlashList, type FlashListRef } from '@/widgets/lazy/flash_list';
 import { useChatTextController } from '@/widgets/chat_core/text_controller';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 
