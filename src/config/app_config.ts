@@ -10,7 +10,7 @@ export class ConfigError extends Error {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-function isLoopback(hostname: string): boolean {
+export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
@@ -48,8 +48,8 @@ export function resolveBaseUrl(
   } catch {
     throw new ConfigError(`${name} is not an absolute URL: ${value}`);
   }
-  const loopback = isLoopback(url.hostname);
-  if (profile === 'development' && loopback && devHost !== undefined && !isLoopback(devHost)) {
+  const loopback = isLoopbackHost(url.hostname);
+  if (profile === 'development' && loopback && devHost !== undefined && !isLoopbackHost(devHost)) {
     url.hostname = devHost;
   }
   const secure = url.protocol === 'https:';
