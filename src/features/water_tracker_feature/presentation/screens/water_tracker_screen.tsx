@@ -145,7 +145,7 @@ export function WaterTrackerScreen(_props: WaterTrackerScreenProps) {
         {historyShown ? (
           <Suspense
             fallback={
-              <View style={styles.center}>
+              <View testID="history-loading" style={styles.center}>
                 <ActivityIndicator color={WATER_BLUE} size="large" />
               </View>
             }
@@ -222,7 +222,7 @@ function TodayLogTab({ state, onReminder }: { state: WaterTrackerState; onRemind
       <FlashList
         data={state.todayEntries}
         keyExtractor={(entry) => entry.id}
-        renderItem={({ item }) => <DrinkEntryRow entry={item} />}
+        renderItem={({ item, index }) => <DrinkEntryRow entry={item} index={index} />}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.listContent}
@@ -251,11 +251,11 @@ function ReminderRow({ time, onPress }: { time: Date; onPress: () => void }) {
   );
 }
 
-function DrinkEntryRow({ entry }: { entry: DrinkEntry }) {
+function DrinkEntryRow({ entry, index }: { entry: DrinkEntry; index: number }) {
   const l10n = useAppLocalizations();
   const { languageCode } = useAppTheme();
   return (
-    <View testID="water-entry-row" style={[styles.card, styles.entry]}>
+    <View testID={`water-entry-row-${index}`} style={[styles.card, styles.entry]}>
       <DrinkIcon color={WATER_BLUE} size={22} />
       <Text style={[Themes.font({ color: AppColors.white, weight: 500, languageCode, size: 15 }), styles.rowText]}>
         {formatClock(entry.time, l10n.locale)}

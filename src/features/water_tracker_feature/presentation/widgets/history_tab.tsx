@@ -19,6 +19,8 @@ const CHART_HEIGHT = 200;
 const X_LABELS_HEIGHT = 22;
 const PLOT_HEIGHT = CHART_HEIGHT - X_LABELS_HEIGHT;
 const Y_LABELS_WIDTH = 40;
+// Room above the plot for the top label.
+const CHART_TOP_ROOM = 10;
 const WEEKLY_TOP_ML = 3000;
 const WEEKLY_STEP_ML = 600;
 const MONTHLY_MIN_REFERENCE_ML = 30000;
@@ -180,6 +182,8 @@ function commonChartProps(layout: BarsLayout, barWidth: number) {
     barBorderTopLeftRadius: 4,
     barBorderTopRightRadius: 4,
     yAxisLabelWidth: Y_LABELS_WIDTH,
+    // The plot starts right at the top, so the own monthly axis lines up with the bars.
+    yAxisExtraHeight: 0,
     yAxisTextStyle: axisText,
     xAxisLabelTextStyle: xText,
     xAxisLabelsHeight: X_LABELS_HEIGHT,
@@ -255,8 +259,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: argb(0x1fffffff) },
   mirrored: { transform: [{ scaleX: -1 }] },
   chartArea: { marginTop: 20, direction: 'ltr' },
-  chart: { height: CHART_HEIGHT + 10, overflow: 'hidden' },
-  ownAxis: { position: 'absolute', left: 0, right: 0, top: 0, height: PLOT_HEIGHT },
+  chart: { height: CHART_HEIGHT + CHART_TOP_ROOM, paddingTop: CHART_TOP_ROOM, overflow: 'hidden' },
+  ownAxis: { position: 'absolute', left: 0, right: 0, top: CHART_TOP_ROOM, height: PLOT_HEIGHT },
   gridLine: { position: 'absolute', left: Y_LABELS_WIDTH, right: 0, height: 1, backgroundColor: GRID_COLOR },
   yLabel: { position: 'absolute', left: 0, width: Y_LABELS_WIDTH - 4, textAlign: 'right' },
 });
