@@ -143,11 +143,11 @@ describe('WaterTrackerScreen', () => {
     await openPage();
     fireEvent.press(screen.getByRole('button', { name: 'Add a glass' }));
     const size = () => screen.getByTestId('glass-size');
-    const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.checked as boolean;
+    const chip = (id: string) => screen.getByTestId(id);
 
     fireEvent.press(screen.getByTestId('glass-customize'));
     expect(size()).toHaveTextContent('350 ml');
-    expect(checked('glass-customize')).toBe(true);
+    expect(chip('glass-customize')).toBeChecked();
     fireEvent.press(screen.getByTestId('glass-plus'));
     fireEvent.press(screen.getByTestId('glass-customize'));
     expect(size()).toHaveTextContent('400 ml');
@@ -155,7 +155,8 @@ describe('WaterTrackerScreen', () => {
     fireEvent.press(screen.getByTestId('glass-minus'));
     fireEvent.press(screen.getByTestId('glass-minus'));
     expect(size()).toHaveTextContent('300 ml');
-    expect([checked('glass-preset-300'), checked('glass-customize')]).toEqual([true, false]);
+    expect(chip('glass-preset-300')).toBeChecked();
+    expect(chip('glass-customize')).not.toBeChecked();
 
     for (let i = 0; i < 8; i++) fireEvent.press(screen.getByTestId('glass-minus'));
     expect(size()).toHaveTextContent('50 ml');

@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { Suspense, lazy, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   I18nManager,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -131,7 +132,7 @@ export function WaterTrackerScreen(_props: WaterTrackerScreenProps) {
               key={label}
               testID={`water-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectTab(index)}
               style={[styles.tab, selected && styles.tabSelected]}
             >
@@ -304,18 +305,32 @@ function TabPager({
     <View testID="water-pager" style={styles.pager} onLayout={onLayout} {...pager.responder.panHandlers}>
       <Animated.View style={[styles.pages, { width: width * 2, transform: [{ translateX: offset }] }]}>
         {children.map((child, i) => (
-          <View
-            key={i}
-            style={{ width: width || '50%' }}
-            // Only the page on show is read out and reachable.
-            accessibilityElementsHidden={i !== index}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            {...(i !== index ? { 'aria-hidden': true } : null)}
-          >
+          <PagerPage key={i} active={i === index} width={width}>
             {child}
-          </View>
+          </PagerPage>
         ))}
       </Animated.View>
+    </View>
+  );
+}
+
+/** Only the page on show is read out and reachable by keyboard. */
+function PagerPage({ active, width, children }: { active: boolean; width: number; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // The web keeps the page beside the shown one out of the tab order too.
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = !active;
+  }, [active]);
+  return (
+    <View
+      ref={ref}
+      style={{ width: width || '50%' }}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
     </View>
   );
 }
@@ -353,6 +368,8 @@ function createPager(offset: Animated.Value) {
       if (target !== index) onIndexChange(target);
       else settleAt(index);
     },
+    // A text selection starting under the pointer would otherwise end the swipe on the web.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderTerminate: () => settleAt(latest.current.index),
   });
   return { position, responder };
@@ -399,7 +416,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { backgroundColor: 'rgba(61, 139, 255, 0.25)' },
-  pager: { flex: 1, overflow: 'hidden', marginTop: 8 },
+  pager: { flex: 1, overflow: 'hidden', marginTop: 8, userSelect: 'none' },
   pages: { flex: 1, flexDirection: 'row' },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   rowGap: { height: 8 },

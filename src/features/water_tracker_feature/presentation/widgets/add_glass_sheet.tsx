@@ -114,7 +114,7 @@ function ChipButton({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, { backgroundColor: selected ? WATER_BLUE : CHIP_GREY }, pressed && styles.pressed]}
     >
@@ -134,7 +134,7 @@ function VolumeStepperWidget({ ml, onChange }: { ml: number; onChange: (ml: numb
         testID="glass-minus"
         accessibilityRole="button"
         accessibilityLabel={l10n.translate('water_tracker_decrease')}
-        accessibilityState={{ disabled: !canDecrease }}
+        aria-disabled={!canDecrease}
         disabled={!canDecrease}
         onPress={() => onChange(Math.max(STEP_ML, ml - STEP_ML))}
         style={({ pressed }) => [styles.stepButton, !canDecrease && styles.disabled, pressed && styles.pressed]}

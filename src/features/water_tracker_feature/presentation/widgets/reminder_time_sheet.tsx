@@ -65,7 +65,7 @@ function TimePickerWidget({ value, onChange }: { value: TimeOfDay; onChange: (va
       <Pressable
         testID="reminder-time"
         accessibilityRole="button"
-        accessibilityState={{ expanded: draft !== null }}
+        aria-expanded={draft !== null}
         onPress={() => setDraft(draft ? null : value)}
         style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
       >
