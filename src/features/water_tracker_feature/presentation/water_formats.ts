@@ -1,7 +1,11 @@
 import type { AppLocalizations, Locale } from '@/config/l10n/app_localizations';
 
-/** Blue of the water tracker's controls, bars and progress. */
+/** Blue of the water tracker's progress, bars and icons. */
 export const WATER_BLUE = '#3D8BFF';
+/** The same blue, deep enough under white text. */
+export const WATER_BLUE_STRONG = '#1F6FE5';
+/** The same blue, light enough for text on the dark cards. */
+export const WATER_BLUE_TEXT = '#9DC3FF';
 
 export function localeTag(locale: Locale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;

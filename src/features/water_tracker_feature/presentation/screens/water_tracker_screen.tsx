@@ -30,7 +30,7 @@ import BackArrow from '../../../../../assets/images/ic_back_arrow.svg';
 import type { DrinkEntry } from '../../data/models/water_models';
 import { HistoryCubit } from '../cubit/history_cubit';
 import { WaterTrackerCubit, type WaterTrackerState } from '../cubit/water_tracker_cubit';
-import { formatClock, formatLiters, formatMl, goalLiters, ringProgress, WATER_BLUE } from '../water_formats';
+import { formatClock, formatLiters, formatMl, goalLiters, ringProgress, WATER_BLUE, WATER_BLUE_STRONG, WATER_BLUE_TEXT } from '../water_formats';
 import { AddGlassSheet } from '../widgets/add_glass_sheet';
 import { CircularProgressPainter } from '../widgets/circular_progress_painter';
 import { ReminderTimeSheet } from '../widgets/reminder_time_sheet';
@@ -157,10 +157,10 @@ export function WaterTrackerScreen(_props: WaterTrackerScreenProps) {
           <View />
         )}
       </TabPager>
-      <WaterSheet visible={sheet === 'add'} onClose={() => setSheet(null)} testID="water-add-sheet">
+      <WaterSheet visible={sheet === 'add'} onClose={() => setSheet(null)} label={l10n.translate('water_tracker_cup_size')} testID="water-add-sheet">
         {sheet === 'add' && <AddGlassSheet onClose={() => setSheet(null)} />}
       </WaterSheet>
-      <WaterSheet visible={sheet === 'reminder'} onClose={() => setSheet(null)} testID="water-reminder-sheet">
+      <WaterSheet visible={sheet === 'reminder'} onClose={() => setSheet(null)} label={l10n.translate('water_tracker_set_time')} testID="water-reminder-sheet">
         {sheet === 'reminder' && <ReminderTimeSheet onClose={() => setSheet(null)} />}
       </WaterSheet>
     </View>
@@ -270,7 +270,7 @@ function Badge({ text }: { text: string }) {
   const { languageCode } = useAppTheme();
   return (
     <View style={styles.badge}>
-      <Text style={Themes.font({ color: WATER_BLUE, weight: 600, languageCode, size: 13 })}>{text}</Text>
+      <Text style={Themes.font({ color: WATER_BLUE_TEXT, weight: 600, languageCode, size: 13 })}>{text}</Text>
     </View>
   );
 }
@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WATER_BLUE,
+    backgroundColor: WATER_BLUE_STRONG,
     shadowColor: WATER_BLUE,
     shadowOpacity: 0.6,
     shadowRadius: 18,

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 
 import { WaterTrackerCubit } from '../cubit/water_tracker_cubit';
-import { formatMl, WATER_BLUE } from '../water_formats';
+import { formatMl, WATER_BLUE_STRONG } from '../water_formats';
 import { DrinkIcon, MinusIcon, PlusIcon, TuneIcon } from './water_icons';
 
 export interface AddGlassSheetProps {
@@ -116,7 +116,7 @@ function ChipButton({
       accessibilityRole="radio"
       aria-checked={selected}
       onPress={onPress}
-      style={({ pressed }) => [styles.chip, { backgroundColor: selected ? WATER_BLUE : CHIP_GREY }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.chip, { backgroundColor: selected ? WATER_BLUE_STRONG : CHIP_GREY }, pressed && styles.pressed]}
     >
       {icon(color)}
       <Text style={Themes.font({ color, weight: selected ? 600 : 500, languageCode, size: 14 })}>{label}</Text>
@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
   },
   size: { minWidth: 140, textAlign: 'center' },
   disabled: { opacity: 0.35 },
-  primary: { height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: WATER_BLUE },
+  primary: { height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: WATER_BLUE_STRONG },
   pressed: { opacity: 0.8 },
 });

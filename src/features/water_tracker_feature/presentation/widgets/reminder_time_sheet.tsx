@@ -8,7 +8,7 @@ import { useAppTheme } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 
 import { WaterTrackerCubit } from '../cubit/water_tracker_cubit';
-import { formatTimeOfDay, WATER_BLUE } from '../water_formats';
+import { formatTimeOfDay, WATER_BLUE_STRONG, WATER_BLUE_TEXT } from '../water_formats';
 import { TimeOfDayFields, type TimeOfDay } from './time_of_day_picker';
 
 export interface ReminderTimeSheetProps {
@@ -78,7 +78,7 @@ function TimePickerWidget({ value, onChange }: { value: TimeOfDay; onChange: (va
           <TimeOfDayFields value={draft} onChange={setDraft} />
           <View style={styles.dialogActions}>
             <Pressable testID="time-picker-cancel" accessibilityRole="button" onPress={() => setDraft(null)} style={styles.textButton}>
-              <Text style={Themes.font({ color: WATER_BLUE, weight: 600, languageCode, size: 15 })}>{l10n.translate('cancel')}</Text>
+              <Text style={Themes.font({ color: WATER_BLUE_TEXT, weight: 600, languageCode, size: 15 })}>{l10n.translate('cancel')}</Text>
             </Pressable>
             <Pressable
               testID="time-picker-ok"
@@ -89,7 +89,7 @@ function TimePickerWidget({ value, onChange }: { value: TimeOfDay; onChange: (va
               }}
               style={styles.textButton}
             >
-              <Text style={Themes.font({ color: WATER_BLUE, weight: 600, languageCode, size: 15 })}>{l10n.translate('water_tracker_ok')}</Text>
+              <Text style={Themes.font({ color: WATER_BLUE_TEXT, weight: 600, languageCode, size: 15 })}>{l10n.translate('water_tracker_ok')}</Text>
             </Pressable>
           </View>
         </View>
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   dialog: { marginTop: 12, padding: 12, borderRadius: 20, backgroundColor: argb(0xff2d2d33), alignSelf: 'stretch' },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   textButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
-  primary: { height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: WATER_BLUE },
+  primary: { height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: WATER_BLUE_STRONG },
   pressed: { opacity: 0.8 },
 });

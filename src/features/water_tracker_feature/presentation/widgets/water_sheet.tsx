@@ -9,6 +9,8 @@ import { getTextDirection } from '@/utils/text_direction';
 export interface WaterSheetProps {
   visible: boolean;
   onClose: () => void;
+  /** The sheet's name for assistive tech. */
+  label: string;
   testID?: string;
   children: ReactNode;
 }
@@ -16,14 +18,16 @@ export interface WaterSheetProps {
 export const SHEET_BACKGROUND = argb(0xff1f2229);
 
 /** A modal bottom sheet on a transparent background; the content draws on its own dark panel. */
-export function WaterSheet({ visible, onClose, testID, children }: WaterSheetProps) {
+export function WaterSheet({ visible, onClose, label, testID, children }: WaterSheetProps) {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const direction = getTextDirection(l10n.locale.languageCode);
   // A modal leaves the page's tree on the web, so it takes the text direction along.
   const dirProps = Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : null;
+  // The web draws the modal as a dialog, which needs a name.
+  const dialogName = Platform.OS === 'web' ? ({ 'aria-label': label } as object) : null;
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} {...dialogName}>
       <View {...dirProps} style={[styles.root, dirProps ? null : { direction }]}>
         <Pressable
           testID={testID ? `${testID}-barrier` : undefined}
