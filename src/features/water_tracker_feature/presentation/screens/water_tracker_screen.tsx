@@ -37,7 +37,6 @@ import { ReminderTimeSheet } from '../widgets/reminder_time_sheet';
 import { ClockIcon, DrinkIcon, PlusIcon } from '../widgets/water_icons';
 import { WaterSheet } from '../widgets/water_sheet';
 
-
 // The charts library arrives only when History is first shown.
 const HistoryTab = lazy(() => import('../widgets/history_tab').then((m) => ({ default: m.HistoryTab })));
 
