@@ -386,7 +386,8 @@ const styles = StyleSheet.create({
   ringBox: { alignItems: 'center', paddingTop: 8 },
   ring: { width: RING_SIZE, height: RING_SIZE },
   ringCenter: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 36 },
-  ringLine: { textAlign: 'center' },
+  // Consumed before goal in every language.
+  ringLine: { textAlign: 'center', writingDirection: 'ltr' },
   caption: { marginTop: 8, textAlign: 'center' },
   addButton: {
     position: 'absolute',
