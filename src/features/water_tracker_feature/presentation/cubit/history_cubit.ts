@@ -1,21 +1,23 @@
 import { Cubit, statesEqual } from '@/core/bloc';
 
-import type { WaterTrackerRepository } from '../../data/repositories/water_tracker_repository';
+import type { DailyTotal, MonthlyTotal } from '../../data/models/water_models';
+import { startOfDay, type WaterTrackerRepository } from '../../data/repositories/water_tracker_repository';
+import { errorText } from './water_tracker_cubit';
 
 export type HistoryStatus = 'idle' | 'loading' | 'error';
 
 export interface HistoryStateFields {
-  weekly?: readonly unknown[];
-  monthly6?: readonly unknown[];
+  weekly?: readonly DailyTotal[];
+  monthly6?: readonly MonthlyTotal[];
   status?: HistoryStatus;
   errorMessage?: string;
 }
 
 export class HistoryState {
   /** The seven days of the current week. */
-  readonly weekly: readonly unknown[];
+  readonly weekly: readonly DailyTotal[];
   /** The last six months, oldest first. */
-  readonly monthly6: readonly unknown[];
+  readonly monthly6: readonly MonthlyTotal[];
   readonly status: HistoryStatus;
   readonly errorMessage?: string;
 
@@ -24,6 +26,16 @@ export class HistoryState {
     this.monthly6 = fields.monthly6 ?? [];
     this.status = fields.status ?? 'idle';
     this.errorMessage = fields.errorMessage;
+  }
+
+  /** The lists keep their values when omitted; the message is cleared unless given. */
+  copyWith(fields: HistoryStateFields & { status: HistoryStatus }): HistoryState {
+    return new HistoryState({
+      weekly: fields.weekly ?? this.weekly,
+      monthly6: fields.monthly6 ?? this.monthly6,
+      status: fields.status,
+      errorMessage: fields.errorMessage,
+    });
   }
 
   equals(other: unknown): boolean {
@@ -42,6 +54,21 @@ export class HistoryState {
 export class HistoryCubit extends Cubit<HistoryState> {
   constructor(private readonly repository: WaterTrackerRepository) {
     super(new HistoryState());
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.emit(this.state.copyWith({ status: 'loading' }));
+      const now = new Date();
+      const today = startOfDay(now);
+      // The week starts on Sunday (getDay() 0).
+      const weekStart = startOfDay(today, -today.getDay());
+      const weekly = await this.repository.getWeeklyTotals(weekStart);
+      const monthly6 = await this.repository.getLast6MonthsTotals(now);
+      this.emit(this.state.copyWith({ status: 'idle', weekly, monthly6 }));
+    } catch (error) {
+      this.emit(this.state.copyWith({ status: 'error', errorMessage: errorText(error) }));
+    }
   }
 }
 

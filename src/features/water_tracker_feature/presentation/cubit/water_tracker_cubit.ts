@@ -1,13 +1,14 @@
 import { Cubit, statesEqual } from '@/core/bloc';
 
-import type { WaterTrackerRepository } from '../../data/repositories/water_tracker_repository';
+import { DrinkEntry } from '../../data/models/water_models';
+import { startOfDay, type WaterTrackerRepository } from '../../data/repositories/water_tracker_repository';
 
 export type WaterTrackerStatus = 'idle' | 'loading' | 'error';
 
 export interface WaterTrackerStateFields {
   goalMl?: number;
   selectedMl?: number;
-  todayEntries?: readonly unknown[];
+  todayEntries?: readonly DrinkEntry[];
   consumedTodayMl?: number;
   nextReminder?: Date;
   status?: WaterTrackerStatus;
@@ -23,7 +24,7 @@ export class WaterTrackerState {
   /** The size the next added glass will have. */
   readonly selectedMl: number;
   /** Newest first. */
-  readonly todayEntries: readonly unknown[];
+  readonly todayEntries: readonly DrinkEntry[];
   readonly consumedTodayMl: number;
   readonly nextReminder?: Date;
   readonly status: WaterTrackerStatus;
@@ -37,6 +38,19 @@ export class WaterTrackerState {
     this.nextReminder = fields.nextReminder;
     this.status = fields.status ?? 'idle';
     this.errorMessage = fields.errorMessage;
+  }
+
+  /** Omitted fields keep their values, except the message, which is cleared unless given. */
+  copyWith(fields: WaterTrackerStateFields = {}): WaterTrackerState {
+    return new WaterTrackerState({
+      goalMl: fields.goalMl ?? this.goalMl,
+      selectedMl: fields.selectedMl ?? this.selectedMl,
+      todayEntries: fields.todayEntries ?? this.todayEntries,
+      consumedTodayMl: fields.consumedTodayMl ?? this.consumedTodayMl,
+      nextReminder: fields.nextReminder ?? this.nextReminder,
+      status: fields.status ?? this.status,
+      errorMessage: fields.errorMessage,
+    });
   }
 
   equals(other: unknown): boolean {
@@ -64,6 +78,59 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
   ) {
     super(new WaterTrackerState());
   }
+
+  async loadToday(): Promise<void> {
+    try {
+      this.emit(this.state.copyWith({ status: 'loading' }));
+      const entries = await this.repository.getEntriesForDay(startOfDay(new Date()));
+      const consumed = entries.reduce((total, entry) => total + entry.amountMl, 0);
+      const goal = await this.repository.getGoalMl();
+      const reminder = await this.repository.getNextReminder();
+      this.emit(
+        this.state.copyWith({
+          todayEntries: entries,
+          consumedTodayMl: consumed,
+          goalMl: goal,
+          nextReminder: reminder,
+          status: 'idle',
+        }),
+      );
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  async addGlass(): Promise<void> {
+    const amount = this.state.selectedMl;
+    try {
+      await this.repository.addEntry(new DrinkEntry(this.uuid(), new Date(), amount));
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    await this.loadToday();
+  }
+
+  selectMl(ml: number): void {
+    this.emit(this.state.copyWith({ selectedMl: ml }));
+  }
+
+  async setNextReminder(time: Date): Promise<void> {
+    try {
+      await this.repository.setNextReminder(time);
+      this.emit(this.state.copyWith({ nextReminder: time }));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private fail(error: unknown): void {
+    this.emit(this.state.copyWith({ status: 'error', errorMessage: errorText(error) }));
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function listEquals(a: readonly unknown[], b: readonly unknown[]): boolean {
