@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { Suspense, lazy, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FlashList } from '@/widgets/lazy/flash_list';
 import { useAppBloc } from '@/app_blocs';
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { useBlocState } from '@/core/bloc';

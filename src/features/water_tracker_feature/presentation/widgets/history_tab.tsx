@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 
+import { BarChart } from '@/widgets/lazy/charts';
 import { useAppBloc } from '@/app_blocs';
 import { useAppLocalizations, type AppLocalizations } from '@/config/l10n/app_localizations';
 import { useBlocState } from '@/core/bloc';
