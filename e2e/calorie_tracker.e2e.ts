@@ -42,6 +42,11 @@ async function analysisCalls() {
 describe('AI calorie tracker', () => {
   test('an empty history opens on the welcome panel; a meal shows the placeholder, the answer and the total', async () => {
     const page = await openTracker();
+    // The stand-in API's log redacts tokens: read the one sent from the browser's side.
+    const bearers: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === ENDPOINT) bearers.push(request.headers().authorization ?? '');
+    });
     await page.getByTestId('calorie-welcome').waitFor();
     assert.equal(await page.getByTestId('chat-input-send').isDisabled(), true);
     assert.equal(await page.getByTestId('chat-input-send').getAttribute('title'), 'Send');
@@ -79,7 +84,7 @@ describe('AI calorie tracker', () => {
     assert.equal(calls.length, 1);
     assert.equal(calls[0]?.method, 'POST');
     assert.deepEqual(calls[0]?.body, { consumedMealDetail: '2 eggs and toast' });
-    assert.equal(calls[0]?.headers.authorization, 'Bearer dev-sample-token-5550001111');
+    assert.deepEqual(bearers, ['Bearer dev-sample-token-5550001111']);
 
     await page.getByTestId('calorie-summary-clear').click();
     await page.getByTestId('chat-input').waitFor();
