@@ -65,12 +65,15 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
           <Pressable
             testID="welcome-language-pill"
             accessibilityRole="button"
-            accessibilityLabel={`${l10n.translate('profile_language_title')}: ${languageLabel(languageCode, l10n)}`}
+            // The name starts with what the pill shows, so speech input can say "EN".
+            accessibilityLabel={`${languageCode.toUpperCase()}, ${l10n.translate('profile_language_title')}: ${languageLabel(languageCode, l10n)}`}
             onPress={() => setLanguageSheetOpen(true)}
             hitSlop={6}
             style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
           >
-            <GlobeIcon color={AppColors.white} />
+            <View aria-hidden>
+              <GlobeIcon color={AppColors.white} />
+            </View>
             <Text style={font(13, 600)}>{languageCode.toUpperCase()}</Text>
           </Pressable>
         </View>
@@ -115,15 +118,18 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
         transparent
         statusBarTranslucent
         onRequestClose={closeSheet}
+        aria-label={l10n.translate('profile_language_title')}
       >
         <View
           {...sheetDirection}
           style={[styles.sheetRoot, sheetDirection ? null : { direction }, { paddingTop: insets.top }]}
         >
+          {/* Tapping outside closes it; keyboards use Escape and screen readers the sheet's own back button. */}
           <Pressable
             testID="language-sheet-barrier"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.translate('back')}
+            aria-hidden
+            focusable={false}
+            tabIndex={-1}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={closeSheet}
           />
