@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -14,6 +14,7 @@ import { languageLabel } from '@/features/profile_feature/presentation/language_
 import { LanguagesScreen } from '@/features/profile_feature/presentation/screens/languages_screen';
 import { getTextDirection } from '@/utils/text_direction';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { focusFirstControl } from '@/widgets/modal_focus';
 
 import { WELCOME_ILLUSTRATION } from '../auth_assets';
 
@@ -43,6 +44,7 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
   const insets = useSafeAreaInsets();
   const { width: frameWidth } = useBreakpointInfo();
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+  const sheet = useRef<View>(null);
 
   // The texts' own language: the pill changes together with the words around it.
   const languageCode = l10n.locale.languageCode;
@@ -118,6 +120,7 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
         transparent
         statusBarTranslucent
         onRequestClose={closeSheet}
+        onShow={() => focusFirstControl(sheet.current)}
         aria-label={l10n.translate('profile_language_title')}
       >
         <View
@@ -133,7 +136,7 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={closeSheet}
           />
-          <View style={[styles.sheet, { maxWidth: frameWidth, paddingBottom: insets.bottom }]}>
+          <View ref={sheet} style={[styles.sheet, { maxWidth: frameWidth, paddingBottom: insets.bottom }]}>
             <LanguagesScreen onClose={closeSheet} />
           </View>
         </View>
