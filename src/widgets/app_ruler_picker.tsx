@@ -311,6 +311,8 @@ export function AppRulerPicker({
     controller.setIndex(Math.min(controller.count - 1, Math.max(0, controller.index + step)));
   };
   const keyboard = Platform.OS === 'web' ? ({ focusable: true, onKeyDown } as object) : null;
+  // Phones group the slider's children already (it is `accessible`).
+  const WEB_HIDDEN = Platform.OS === 'web' ? ({ 'aria-hidden': true, focusable: false } as const) : null;
 
   const cross = viewport.cross || Math.max(majorTickLength, minorTickLength);
   const scaleLength = controller.count * pixelsPerValue;
@@ -352,8 +354,7 @@ export function AppRulerPicker({
         ref={scrollRef}
         testID={testID && `${testID}-scroll`}
         // The slider around it takes the keyboard; the scroll view is only its picture.
-        aria-hidden
-        focusable={false}
+        {...WEB_HIDDEN}
         horizontal={horizontal}
         style={[styles.scroll, horizontal && NATIVE_LTR, Platform.OS === 'web' && styles.noSelect]}
         {...(horizontal ? WEB_LTR : undefined)}
