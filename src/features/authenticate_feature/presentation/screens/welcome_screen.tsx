@@ -127,14 +127,14 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
           {...sheetDirection}
           style={[styles.sheetRoot, sheetDirection ? null : { direction }, { paddingTop: insets.top }]}
         >
-          {/* Tapping outside closes it; keyboards use Escape and screen readers the sheet's own back button. */}
-          <Pressable
+          {/* Tapping outside closes it; keyboards use Escape and screen readers the sheet's own back button.
+              A plain view, not a pressable: the web's focus trap would still focus a pressable. */}
+          <View
             testID="language-sheet-barrier"
             aria-hidden
-            focusable={false}
-            tabIndex={-1}
             style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={closeSheet}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={closeSheet}
           />
           <View ref={sheet} style={[styles.sheet, { maxWidth: frameWidth, paddingBottom: insets.bottom }]}>
             <LanguagesScreen onClose={closeSheet} />
