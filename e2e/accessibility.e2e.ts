@@ -82,7 +82,8 @@ async function fillLogin(page: Page, username: string, password: string): Promis
   await page.getByTestId('login-password').fill(password);
 }
 
-const placeholder = (name: string, route: string, path = route): PageCheck => ({ name, route, path, ready: 'placeholder-page' });
+/** A page its path alone opens: checked as it is, placeholder today, the real page once it lands. */
+const byPath = (name: string, route: string, path = route): PageCheck => ({ name, route, path });
 const needsArguments = (name: string, route: string, path = route): PageCheck => ({
   name: `${name} (opened without its arguments: the router's error page)`,
   route,
@@ -169,31 +170,31 @@ const PAGES: readonly PageCheck[] = [
   { name: 'router error page (unknown path)', route: '', path: '/no-such-page', ready: 'router-error-page' },
   // Workouts.
   needsArguments('edit workout', '/edit-workout'),
-  placeholder('today workout', '/today-workout/:sessionId', '/today-workout/1'),
-  placeholder('filter workout', '/filter-workout/:mode', '/filter-workout/browse'),
+  byPath('today workout', '/today-workout/:sessionId', '/today-workout/1'),
+  byPath('filter workout', '/filter-workout/:mode', '/filter-workout/browse'),
   needsArguments('workout details', '/workout-details'),
   needsArguments('workout session', '/workout-session'),
   needsArguments('workout complete', '/workout-complete'),
-  placeholder('bookmarked workouts', '/bookmark-workout'),
+  byPath('bookmarked workouts', '/bookmark-workout'),
   needsArguments('challenge', '/challenge-workout'),
   needsArguments('video', '/video'),
   // Profile and account.
-  placeholder('account settings', '/account-settings'),
-  placeholder('change username', '/account-settings/change-username'),
-  placeholder('change password', '/account-settings/change-password'),
+  byPath('account settings', '/account-settings'),
+  byPath('change username', '/account-settings/change-username'),
+  byPath('change password', '/account-settings/change-password'),
   needsArguments('profile edit', '/profile/edit'),
-  placeholder('profile avatar', '/profile/avatar'),
-  placeholder('privacy', '/profile/privacy'),
-  placeholder('about', '/profile/about'),
+  byPath('profile avatar', '/profile/avatar'),
+  byPath('privacy', '/profile/privacy'),
+  byPath('about', '/profile/about'),
   // Food, water and discover.
-  placeholder('calorie tracker', '/calorie-tracker'),
-  placeholder('ask AI', '/askAi'),
+  byPath('calorie tracker', '/calorie-tracker'),
+  byPath('ask AI', '/askAi'),
   needsArguments('recipe detail', '/recipeDetail'),
-  placeholder('meals and recipes', '/mealsAndRecipes'),
-  placeholder('personalized diet plan', '/personalizedDietPlan'),
-  placeholder('water tracker', '/water-tracker'),
+  byPath('meals and recipes', '/mealsAndRecipes'),
+  byPath('personalized diet plan', '/personalizedDietPlan'),
+  byPath('water tracker', '/water-tracker'),
   needsArguments('music player', '/music'),
-  placeholder('favorites', '/discover-favorite'),
+  byPath('favorites', '/discover-favorite'),
   needsArguments('web view', '/webview'),
 ];
 
@@ -201,8 +202,29 @@ const PAGES: readonly PageCheck[] = [
 let memberStorage: Record<string, string> = {};
 
 
-/** Fonts are in and two frames have been drawn since the last step. */
-async function settle(page: Page): Promise<void> {
+/** Counts the page's requests in flight, so a check can wait for its lazy chunks and API replies. */
+function trackRequests(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (delta: number) => {
+    inFlight += delta;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return async () => {
+    const QUIET_MS = 300;
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastChange < QUIET_MS)) {
+      await page.waitForTimeout(50);
+    }
+  };
+}
+
+/** No request in flight for a moment, fonts in, and two frames drawn since. */
+async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
+  await quiet();
   await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
@@ -211,12 +233,13 @@ async function settle(page: Page): Promise<void> {
 
 async function visit(check: PageCheck): Promise<Page> {
   const page = await newPage(env.browser(), check.as === 'visitor' ? {} : { storage: memberStorage });
+  const quiet = trackRequests(page);
   if (check.frozenAt) await freezeWhenShown(page, byTestId(check.frozenAt));
   await page.goto(`${env.stack().baseUrl}${check.path}`);
   await waitForPath(page, check.checkedAt ?? check.path);
   await check.reach?.(page);
   if (check.ready) await page.getByTestId(check.ready).first().waitFor();
-  await settle(page);
+  await settle(page, quiet);
   if (check.frozenAt) {
     await showFrozenCopy(page);
     await page.getByTestId(check.frozenAt).waitFor();
