@@ -222,13 +222,25 @@ function trackRequests(page: Page): () => Promise<void> {
   };
 }
 
-/** No request in flight for a moment, fonts in, and two frames drawn since. */
+/**
+ * No request in flight for a moment, fonts in, and animations at rest: a fade caught halfway
+ * would be judged by its passing colours. Animated views write inline styles on the web, so the
+ * page is at rest when those stay the same over a few frames.
+ */
 async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
   await quiet();
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
+  await page.evaluate(() => document.fonts.ready);
+  const inlineStyles = () =>
+    page.evaluate(() => [...document.querySelectorAll('[style]')].map((node) => node.getAttribute('style')).join('|'));
+  const deadline = Date.now() + 5_000;
+  let last = await inlineStyles();
+  let stableFor = 0;
+  while (stableFor < 3 && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    const now = await inlineStyles();
+    stableFor = now === last ? stableFor + 1 : 0;
+    last = now;
+  }
 }
 
 async function visit(check: PageCheck): Promise<Page> {
