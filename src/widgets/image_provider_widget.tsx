@@ -77,7 +77,8 @@ function svgSemantics(label: string | undefined): Record<string, unknown> {
 
 /** The loading and error boxes stand in for the picture: they carry its label, or stay hidden. */
 function standInSemantics(label: string | undefined) {
-  return label ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const) : ({ 'aria-hidden': true } as const);
+  if (label) return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const;
+  return { 'aria-hidden': true } as const;
 }
 
 function boxStyle(width: number | undefined, height: number | undefined) {
@@ -106,7 +107,11 @@ interface StandInProps {
 
 export function DefaultImagePlaceholder({ width, height, accessibilityLabel }: StandInProps) {
   return (
-    <View testID="image-placeholder" {...standInSemantics(accessibilityLabel)} style={[styles.centre, boxStyle(width, height)]}>
+    <View
+      testID="image-placeholder"
+      {...standInSemantics(accessibilityLabel)}
+      style={[styles.centre, boxStyle(width, height)]}
+    >
       <ActivityIndicator size="small" color={PROGRESS_COLOR} />
     </View>
   );
@@ -155,9 +160,7 @@ function NetworkSvg({
         onError={settle}
         {...svgSemantics(accessibilityLabel)}
       />
-      {!settled && (
-        <Overlay>{placeholder ?? <DefaultImagePlaceholder width={width} height={height} />}</Overlay>
-      )}
+      {!settled && <Overlay>{placeholder ?? <DefaultImagePlaceholder width={width} height={height} />}</Overlay>}
     </View>
   );
 }
