@@ -293,6 +293,27 @@ export function AppRulerPicker({
     else if (e.nativeEvent.actionName === 'decrement') controller.setIndex(controller.index - 1);
   };
 
+  // A slider's keys on the web: arrows step by one, Page keys by a major tick, Home and End jump.
+  const onKeyDown = (e: { key: string; preventDefault: () => void }) => {
+    const steps: Record<string, number> = {
+      ArrowUp: 1,
+      ArrowRight: 1,
+      ArrowDown: -1,
+      ArrowLeft: -1,
+      PageUp: majorTickEvery,
+      PageDown: -majorTickEvery,
+      Home: -controller.count,
+      End: controller.count,
+    };
+    const step = steps[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    controller.setIndex(Math.min(controller.count - 1, Math.max(0, controller.index + step)));
+  };
+  const keyboard = Platform.OS === 'web' ? ({ focusable: true, onKeyDown } as object) : null;
+  // Phones group the slider's children already (it is `accessible`).
+  const WEB_HIDDEN = Platform.OS === 'web' ? ({ 'aria-hidden': true, focusable: false } as const) : null;
+
   const cross = viewport.cross || Math.max(majorTickLength, minorTickLength);
   const scaleLength = controller.count * pixelsPerValue;
   // Half a viewport before and after, so the marker can reach the first and last value.
@@ -321,12 +342,19 @@ export function AppRulerPicker({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: controller.firstValue, max: controller.lastValue, now: controller.value }}
+      // The web reads the value from these; phones from accessibilityValue.
+      aria-valuemin={controller.firstValue}
+      aria-valuemax={controller.lastValue}
+      aria-valuenow={controller.value}
+      {...keyboard}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
     >
       <ScrollView
         ref={scrollRef}
         testID={testID && `${testID}-scroll`}
+        // The slider around it takes the keyboard; the scroll view is only its picture.
+        {...WEB_HIDDEN}
         horizontal={horizontal}
         style={[styles.scroll, horizontal && NATIVE_LTR, Platform.OS === 'web' && styles.noSelect]}
         {...(horizontal ? WEB_LTR : undefined)}

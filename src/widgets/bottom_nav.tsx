@@ -65,7 +65,7 @@ export function BottomNav({ activeIndex, onTap, blurTarget }: BottomNavProps) {
           style={StyleSheet.absoluteFill}
         />
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.bandTint]} />
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {TABS.map((tab, index) => (
             <NavItem
               key={tab.labelKey}
@@ -108,7 +108,7 @@ function NavItem({
     <Pressable
       testID={`bottom-nav-item-${index}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={label}
       android_ripple={{ color: SPLASH_COLOR, radius: 30, borderless: true }}
       onPress={() => onTap(index)}

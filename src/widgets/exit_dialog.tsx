@@ -20,12 +20,21 @@ export function ExitDialog({ visible, onClose }: ExitDialogProps) {
   const maxWidth = Math.min(560, width - 2 * DIALOG_INSET);
   const dismiss = () => onClose(false);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      aria-label={l10n.translate('exit')}
+    >
       <View style={styles.screen}>
+        {/* The dialog's own cancel button does the same for keyboards and screen readers. */}
         <Pressable
           testID="exit-dialog-barrier"
-          accessibilityRole="button"
-          accessibilityLabel={l10n.translate('cancel')}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={dismiss}
         />

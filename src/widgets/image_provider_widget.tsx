@@ -1,6 +1,6 @@
 import { Image, type ImageContentPosition } from 'expo-image';
 import { createElement, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { argb } from '@/core/theme/colors';
@@ -25,6 +25,11 @@ export interface ImageProviderWidgetProps {
   errorWidget?: ReactNode;
   /** A tint laid over the picture's shape; meant for one-colour icons. */
   colorFilter?: string;
+  /**
+   * What the picture shows, localised, for pictures that carry meaning. Without it the picture
+   * is decorative: hidden from assistive technology (an empty `alt` on the web).
+   */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -55,6 +60,27 @@ export function ImageProviderWidget(props: ImageProviderWidgetProps) {
   }
 }
 
+/** Accessibility props of the picture view itself: a labelled image, or hidden. */
+function rasterSemantics(label: string | undefined) {
+  if (label) return { accessible: true, accessibilityLabel: label } as const;
+  // expo-image turns the label into the img's alt; an empty alt marks it decorative.
+  return { accessible: false, accessibilityLabel: '' } as const;
+}
+
+// react-native-svg hands its props to the <svg> element on the web and to a native view on phones.
+function svgSemantics(label: string | undefined): Record<string, unknown> {
+  if (Platform.OS === 'web') return label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  return label
+    ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: label }
+    : { accessible: false, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+}
+
+/** The loading and error boxes stand in for the picture: they carry its label, or stay hidden. */
+function standInSemantics(label: string | undefined) {
+  if (label) return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label } as const;
+  return { 'aria-hidden': true } as const;
+}
+
 function boxStyle(width: number | undefined, height: number | undefined) {
   // Without a size the box takes what the parent gives.
   const w: DimensionValue = width ?? '100%';
@@ -72,17 +98,28 @@ function rasterPosition(alignment: ImageAlignment): ImageContentPosition {
   return alignment === 'topLeft' ? 'top left' : 'center';
 }
 
-export function DefaultImagePlaceholder({ width, height }: { width?: number; height?: number }) {
+interface StandInProps {
+  width?: number;
+  height?: number;
+  /** The label of the picture it stands in for; without one the box is hidden from assistive technology. */
+  accessibilityLabel?: string;
+}
+
+export function DefaultImagePlaceholder({ width, height, accessibilityLabel }: StandInProps) {
   return (
-    <View testID="image-placeholder" style={[styles.centre, boxStyle(width, height)]}>
+    <View
+      testID="image-placeholder"
+      {...standInSemantics(accessibilityLabel)}
+      style={[styles.centre, boxStyle(width, height)]}
+    >
       <ActivityIndicator size="small" color={PROGRESS_COLOR} />
     </View>
   );
 }
 
-export function DefaultImageErrorBox({ width, height }: { width?: number; height?: number }) {
+export function DefaultImageErrorBox({ width, height, accessibilityLabel }: StandInProps) {
   return (
-    <View testID="image-error" style={[styles.centre, boxStyle(width, height)]}>
+    <View testID="image-error" {...standInSemantics(accessibilityLabel)} style={[styles.centre, boxStyle(width, height)]}>
       <BrokenImageIcon width={BROKEN_ICON_SIZE} height={BROKEN_ICON_SIZE} color={BROKEN_ICON_COLOR} />
     </View>
   );
@@ -104,6 +141,7 @@ function NetworkSvg({
   alignment = 'center',
   placeholder,
   colorFilter,
+  accessibilityLabel,
   testID,
 }: ImageProviderWidgetProps) {
   const [settled, setSettled] = useState(false);
@@ -120,16 +158,26 @@ function NetworkSvg({
         color={colorFilter}
         onLoad={settle}
         onError={settle}
+        {...svgSemantics(accessibilityLabel)}
       />
       {!settled && <Overlay>{placeholder ?? <DefaultImagePlaceholder width={width} height={height} />}</Overlay>}
     </View>
   );
 }
 
-function AssetSvg({ source, width, height, fit = 'contain', alignment = 'center', colorFilter, testID }: ImageProviderWidgetProps) {
+function AssetSvg({
+  source,
+  width,
+  height,
+  fit = 'contain',
+  alignment = 'center',
+  colorFilter,
+  accessibilityLabel,
+  testID,
+}: ImageProviderWidgetProps) {
   const svg = lookupSvgAsset(source);
   // A missing SVG shows nothing, not an error box.
-  if (!svg) return <View testID={testID} style={boxStyle(width, height)} />;
+  if (!svg) return <View testID={testID} aria-hidden style={boxStyle(width, height)} />;
   // Registered once at start-up, so the component is the same on every render.
   return createElement(svg, {
     testID,
@@ -137,6 +185,7 @@ function AssetSvg({ source, width, height, fit = 'contain', alignment = 'center'
     height: height ?? '100%',
     preserveAspectRatio: svgAspect(fit, alignment),
     color: colorFilter,
+    ...svgSemantics(accessibilityLabel),
   });
 }
 
@@ -150,11 +199,14 @@ function Raster({
   placeholder,
   errorWidget,
   colorFilter,
+  accessibilityLabel,
   testID,
 }: ImageProviderWidgetProps & { asset: RasterAsset | undefined; network: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (asset === undefined || state === 'failed') {
-    return <>{errorWidget ?? <DefaultImageErrorBox width={width} height={height} />}</>;
+    return (
+      <>{errorWidget ?? <DefaultImageErrorBox width={width} height={height} accessibilityLabel={accessibilityLabel} />}</>
+    );
   }
   return (
     <View style={boxStyle(width, height)}>
@@ -168,6 +220,7 @@ function Raster({
         cachePolicy={network ? 'disk' : undefined}
         tintColor={colorFilter}
         transition={null}
+        {...rasterSemantics(accessibilityLabel)}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />

@@ -33,7 +33,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1D1D22', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { color: '#F7F7FA', textAlign: 'center' },
   message: { color: '#CACACC', textAlign: 'center' },
-  detail: { color: '#56565C', textAlign: 'center' },
+  // Light enough to read on the page's background (at least 4.5:1).
+  detail: { color: '#8E8E93', textAlign: 'center' },
   button: { marginTop: 12, backgroundColor: '#66EB4B', borderRadius: 12, paddingHorizontal: 24, paddingVertical: 12 },
   buttonText: { color: '#1D1D22' },
 });

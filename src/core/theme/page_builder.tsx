@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View, useWindowDimensions, type ViewProps } from 
 import { getTextDirection } from '@/utils/text_direction';
 
 import { AppColors } from './colors';
+import { installFocusRing } from './focus_ring';
 import { Themes, type AppTheme } from './themes';
 
 /** Screens whose shortest side reaches this get the centred phone-width frame. */
@@ -73,6 +74,7 @@ export function PageBuilder({ languageCode, theme, children }: PageBuilderProps)
 
   useDocumentDirection(languageCode, direction);
   useNavigationBarStyle();
+  useEffect(installFocusRing, []);
 
   const background = appTheme.scaffoldBackgroundColor;
   // react-native-web resolves marginStart/paddingEnd from the `dir` of an

@@ -24,15 +24,18 @@ function renderRuler(props: Partial<AppRulerPickerProps> & { controller: RulerPi
   return render(<AppRulerPicker testID="ruler" axis="horizontal" mirrored={false} {...props} />);
 }
 
+// The scale is only the slider's picture: the web hides it from assistive technology.
+const scale = () => screen.getByTestId('ruler-scroll', { includeHiddenElements: true });
+
 const nextFrame = () => act(() => jest.advanceTimersByTime(50));
 
 function place() {
   fireEvent(screen.getByTestId('ruler'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
-  fireEvent(screen.getByTestId('ruler-scroll'), 'contentSizeChange', 1000, 1000);
+  fireEvent(scale(), 'contentSizeChange', 1000, 1000);
 }
 
 function scrollScale(offset: number, axis: Axis = 'horizontal') {
-  fireEvent.scroll(screen.getByTestId('ruler-scroll'), {
+  fireEvent.scroll(scale(), {
     nativeEvent: { contentOffset: axis === 'horizontal' ? { x: offset, y: 0 } : { x: 0, y: offset } },
   });
 }
@@ -167,13 +170,13 @@ describe('AppRulerPicker', () => {
       const controller = newController();
       renderRuler({ controller });
       place();
-      const scale = screen.getByTestId('ruler-scroll');
-      fireEvent(scale, 'pointerDown', pointer(type, 200));
-      fireEvent(scale, 'pointerMove', pointer(type, 148));
+      const track = scale();
+      fireEvent(track, 'pointerDown', pointer(type, 200));
+      fireEvent(track, 'pointerMove', pointer(type, 148));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 52, animated: false });
       scrollScale(52);
       expect(controller.value).toBe(110);
-      fireEvent(scale, 'pointerUp', pointer(type, 148));
+      fireEvent(track, 'pointerUp', pointer(type, 148));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 50, animated: true });
     });
 
@@ -181,10 +184,38 @@ describe('AppRulerPicker', () => {
       renderRuler({ controller: newController() });
       place();
       scrollTo.mockClear();
-      const scale = screen.getByTestId('ruler-scroll');
-      fireEvent(scale, 'pointerDown', pointer('touch', 200));
-      fireEvent(scale, 'pointerMove', pointer('touch', 100));
+      const track = scale();
+      fireEvent(track, 'pointerDown', pointer('touch', 200));
+      fireEvent(track, 'pointerMove', pointer('touch', 100));
       expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['ArrowRight', 171],
+      ['ArrowUp', 171],
+      ['ArrowLeft', 169],
+      ['ArrowDown', 169],
+      ['PageUp', 180],
+      ['PageDown', 160],
+      ['Home', 100],
+      ['End', 249],
+    ])('steps with %s to %p, keeping the key from the page', (key, value) => {
+      const controller = newController();
+      renderRuler({ controller });
+      place();
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByTestId('ruler'), 'keyDown', { key, preventDefault });
+      expect(controller.value).toBe(value);
+      expect(preventDefault).toHaveBeenCalled();
+    });
+
+    it('leaves other keys alone', () => {
+      const controller = newController();
+      renderRuler({ controller });
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByTestId('ruler'), 'keyDown', { key: 'Tab', preventDefault });
+      expect(controller.value).toBe(170);
+      expect(preventDefault).not.toHaveBeenCalled();
     });
 
     it('settles on a value once wheel scrolling pauses', () => {

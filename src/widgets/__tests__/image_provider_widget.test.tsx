@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
@@ -15,6 +15,9 @@ jest.mock('react-native-svg', () => {
     SvgUri: (props: object) => createElement(View, { ...props, 'data-kind': 'svg-uri' }),
   };
 });
+
+// These tests are about what is drawn; decorative pictures are hidden from assistive technology.
+configure({ defaultIncludeHiddenElements: true });
 
 const PHOTO = 42;
 registerImageAssets({ 'assets/images/test_icon.svg': TestIcon, 'assets/images/test_photo.png': PHOTO });
@@ -128,5 +131,39 @@ describe('ImageProviderWidget', () => {
   it('keeps network rasters in the disk cache', () => {
     render(<ImageProviderWidget source="https://cdn.example.com/p.png" />);
     expect(screen.UNSAFE_getByType(Image).props.cachePolicy).toBe('disk');
+  });
+
+  describe('for assistive technology', () => {
+    const SOURCES = [
+      ['https://cdn.example.com/a.svg'],
+      ['assets/images/test_icon.svg'],
+      ['https://cdn.example.com/p.png'],
+      ['assets/images/test_photo.png'],
+    ];
+
+    it.each(SOURCES)('names %s with its label', (source) => {
+      render(<ImageProviderWidget testID="pic" source={source} accessibilityLabel="Kettlebell" />);
+      const named = screen.getByLabelText('Kettlebell', { includeHiddenElements: false });
+      expect(named.props.testID).toBe('pic');
+      expect(named.props.accessible).toBe(true);
+    });
+
+    it.each(SOURCES)('leaves %s out without a label, its loading box too', (source) => {
+      render(<ImageProviderWidget testID="pic" source={source} />);
+      const picture = screen.getByTestId('pic');
+      // A raster keeps an empty alt on the web; an SVG is hidden outright.
+      if (picture.props.accessibilityElementsHidden !== true) {
+        expect(picture.props).toMatchObject({ accessible: false, accessibilityLabel: '' });
+      }
+      expect(screen.queryByTestId('image-placeholder', { includeHiddenElements: false })).toBeNull();
+      expect(screen.queryAllByRole('image', { includeHiddenElements: false })).toHaveLength(0);
+    });
+
+    it('gives a failed picture\'s error box the picture\'s label, and hides it without one', () => {
+      const { rerender } = render(<ImageProviderWidget source="assets/images/missing.png" accessibilityLabel="Dumbbell" />);
+      expect(screen.getByRole('image', { name: 'Dumbbell', includeHiddenElements: false }).props.testID).toBe('image-error');
+      rerender(<ImageProviderWidget source="assets/images/missing.png" />);
+      expect(screen.queryByTestId('image-error', { includeHiddenElements: false })).toBeNull();
+    });
   });
 });

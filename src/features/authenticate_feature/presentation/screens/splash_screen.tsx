@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppBloc } from '@/app_blocs';
+import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { useBlocState } from '@/core/bloc';
 import { useAppRouter } from '@/core/route/app_router_context';
 import { usePageEntryKey } from '@/core/route/page_entry_context';
@@ -63,6 +64,7 @@ export function SplashScreen(_props: SplashScreenProps) {
     };
   }, [authBloc, router, entryKey, stateAtFirstBuild]);
 
+  const l10n = useAppLocalizations();
   const busy = state instanceof AuthInitial || state instanceof AuthLoading;
   return (
     <View testID="splash-screen" style={styles.page}>
@@ -70,9 +72,21 @@ export function SplashScreen(_props: SplashScreenProps) {
         <ImageProviderWidget source={SPLASH_LOGO} width={200} height={200} fit="cover" testID="splash-logo" />
       </View>
       <View style={styles.wordmark}>
-        <ImageProviderWidget source={SPLASH_WORDMARK} width={180} height={30} />
+        <ImageProviderWidget
+          source={SPLASH_WORDMARK}
+          width={180}
+          height={30}
+          accessibilityLabel={l10n.translate('app_name')}
+        />
       </View>
-      {busy && <ActivityIndicator testID="splash-progress" style={styles.progress} color={AppColors.white} />}
+      {busy && (
+        <ActivityIndicator
+          testID="splash-progress"
+          accessibilityLabel={l10n.translate('loading')}
+          style={styles.progress}
+          color={AppColors.white}
+        />
+      )}
     </View>
   );
 }

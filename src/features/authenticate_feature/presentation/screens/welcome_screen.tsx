@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -14,6 +14,7 @@ import { languageLabel } from '@/features/profile_feature/presentation/language_
 import { LanguagesScreen } from '@/features/profile_feature/presentation/screens/languages_screen';
 import { getTextDirection } from '@/utils/text_direction';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { focusFirstControl } from '@/widgets/modal_focus';
 
 import { WELCOME_ILLUSTRATION } from '../auth_assets';
 
@@ -43,6 +44,7 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
   const insets = useSafeAreaInsets();
   const { width: frameWidth } = useBreakpointInfo();
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+  const sheet = useRef<View>(null);
 
   // The texts' own language: the pill changes together with the words around it.
   const languageCode = l10n.locale.languageCode;
@@ -65,12 +67,15 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
           <Pressable
             testID="welcome-language-pill"
             accessibilityRole="button"
-            accessibilityLabel={`${l10n.translate('profile_language_title')}: ${languageLabel(languageCode, l10n)}`}
+            // The name starts with what the pill shows, so speech input can say "EN".
+            accessibilityLabel={`${languageCode.toUpperCase()}, ${l10n.translate('profile_language_title')}: ${languageLabel(languageCode, l10n)}`}
             onPress={() => setLanguageSheetOpen(true)}
             hitSlop={6}
             style={({ pressed }) => [styles.pill, pressed && styles.pillPressed]}
           >
-            <GlobeIcon color={AppColors.white} />
+            <View aria-hidden>
+              <GlobeIcon color={AppColors.white} />
+            </View>
             <Text style={font(13, 600)}>{languageCode.toUpperCase()}</Text>
           </Pressable>
         </View>
@@ -115,19 +120,23 @@ export function WelcomeScreen(_props: WelcomeScreenProps) {
         transparent
         statusBarTranslucent
         onRequestClose={closeSheet}
+        onShow={() => focusFirstControl(sheet.current)}
+        aria-label={l10n.translate('profile_language_title')}
       >
         <View
           {...sheetDirection}
           style={[styles.sheetRoot, sheetDirection ? null : { direction }, { paddingTop: insets.top }]}
         >
-          <Pressable
+          {/* Tapping outside closes it; keyboards use Escape and screen readers the sheet's own back button.
+              A plain view, not a pressable: the web's focus trap would still focus a pressable. */}
+          <View
             testID="language-sheet-barrier"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.translate('back')}
+            aria-hidden
             style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={closeSheet}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={closeSheet}
           />
-          <View style={[styles.sheet, { maxWidth: frameWidth, paddingBottom: insets.bottom }]}>
+          <View ref={sheet} style={[styles.sheet, { maxWidth: frameWidth, paddingBottom: insets.bottom }]}>
             <LanguagesScreen onClose={closeSheet} />
           </View>
         </View>

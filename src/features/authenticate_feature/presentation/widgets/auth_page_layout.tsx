@@ -141,7 +141,8 @@ export function AuthSubmitButton({ label, loading, enabled, onPress, testID }: A
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.button, !enabled && !loading && styles.buttonOff, pressed && styles.buttonPressed]}

@@ -109,7 +109,7 @@ export interface AuthTextFieldProps {
 }
 
 const HINT_COLOR = AppColors.onSurfaceVariant;
-const FOCUS_BORDER = argb(0x80ffffff);
+const FOCUS_BORDER = AppColors.light;
 const FIELD_GRADIENT = [argb(0xff34343b), argb(0xff242429)] as const;
 
 export function AuthTextField({
@@ -182,7 +182,7 @@ export function AuthTextField({
               form.fieldChanged();
             }}
             onSubmitEditing={onSubmitted}
-            style={styles.input}
+            style={[styles.input, NO_BROWSER_RING]}
           />
         </LinearGradient>
       </View>
@@ -191,8 +191,13 @@ export function AuthTextField({
   );
 }
 
+// The browser's focus ring would draw over the rounded box, which has its own focus border.
+// Inline (not in the style sheet) so that it wins over the app-wide focus ring; 'none' is a web
+// value that the native style types do not list.
+const NO_BROWSER_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
-  frame: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  frame: { borderRadius: 20, borderWidth: 2, overflow: 'hidden' },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 54 },
   icon: { paddingStart: 16, paddingEnd: 4 },
   input: {
@@ -201,9 +206,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     color: AppColors.white,
     fontSize: 16,
-    // The browser's focus ring would draw over the rounded box, which has its own focus border;
-    // 'none' is a web value that the native style types do not list.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   error: { marginTop: 6, marginHorizontal: 16, color: AppColors.error, fontSize: 12, textAlign: 'auto' },
 });

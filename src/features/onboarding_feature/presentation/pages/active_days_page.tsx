@@ -76,7 +76,7 @@ export function ActiveDaysPage() {
                 key={cell.testID}
                 testID={cell.testID}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: cell.selected }}
+                aria-checked={cell.selected}
                 onPress={cell.onPress}
                 style={[styles.cell, cell.selected && styles.cellSelected]}
               >

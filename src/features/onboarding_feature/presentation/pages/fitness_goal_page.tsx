@@ -77,7 +77,7 @@ export function FitnessGoalPage() {
                 key={id}
                 testID={`goal-${id}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => setGoal(id)}
                 style={({ pressed }) => [
                   styles.chip,
@@ -103,7 +103,8 @@ function BmiSection({ state, onRetry }: { state: OnboardingState; onRetry: () =>
   if (state.bmiStatus === OnboardingStatus.loading) {
     return (
       <View style={styles.bmiRow} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="small" color={AppColors.primary} />
+        {/* The text beside it says what is happening. */}
+        <ActivityIndicator aria-hidden size="small" color={AppColors.primary} />
         <Text style={[textTheme.bodyMedium, styles.text]}>{l10n.translate('calculating_bmi')}</Text>
       </View>
     );

@@ -122,7 +122,12 @@ export function TrainingPreferencePage() {
   if (loading && shown.length === 0) {
     content = (
       <OptionCentred>
-        <ActivityIndicator testID="equipment-loading" color={OPTION_SELECTED_COLOR} size="large" />
+        <ActivityIndicator
+          testID="equipment-loading"
+          accessibilityLabel={l10n.translate('loading')}
+          color={OPTION_SELECTED_COLOR}
+          size="large"
+        />
       </OptionCentred>
     );
   } else if (state.equipmentStatus === 'failure' && shown.length === 0) {

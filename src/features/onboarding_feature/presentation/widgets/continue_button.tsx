@@ -20,7 +20,8 @@ export function ContinueButton({ enabled, onPress, label, loading = false }: Con
         testID="continue-button"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !pressable, busy: loading }}
+        aria-disabled={!pressable}
+        aria-busy={loading}
         disabled={!pressable}
         onPress={onPress}
         style={({ pressed }) => [

@@ -72,7 +72,7 @@ export function GenderView({ value, onChanged }: GenderViewProps) {
             testID={`gender-${card.gender}`}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => {
               setSelected(card.gender);
               onChanged(card.gender);

@@ -80,7 +80,10 @@ export function OnboardingProgressBar({ progress, currentPage, onBack, onSkip }:
         testID="onboarding-progress-track"
         accessibilityRole="progressbar"
         accessibilityLabel={progressLabel}
-        accessibilityValue={{ min: 1, max: ONBOARDING_TOTAL_PAGES, now: step }}
+        // The aria form reaches the browser too; phones read it as the accessibility value.
+        aria-valuemin={1}
+        aria-valuemax={ONBOARDING_TOTAL_PAGES}
+        aria-valuenow={step}
         style={styles.track}
         onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
       >

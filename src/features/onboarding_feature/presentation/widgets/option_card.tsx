@@ -28,7 +28,7 @@ export function OptionCard({ selected, onPress, role, testID, style, children }:
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed, style]}
     >

@@ -92,7 +92,7 @@ export function LanguagesScreen({ onClose }: LanguagesScreenProps) {
                 <Pressable
                   testID={`language-row-${code}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setSelectedCode(code)}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 >
