@@ -1,4 +1,3 @@
-import { Image, type ImageContentPosition } from 'expo-image';
 import { createElement, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { SvgUri } from 'react-native-svg';
@@ -6,6 +5,7 @@ import { SvgUri } from 'react-native-svg';
 import { argb } from '@/core/theme/colors';
 
 import BrokenImageIcon from '../../assets/images/ic_broken_image.svg';
+import { RasterImage } from './raster_image';
 import { lookupRasterAsset, lookupSvgAsset, type RasterAsset } from './image_assets';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
@@ -60,13 +60,6 @@ export function ImageProviderWidget(props: ImageProviderWidgetProps) {
   }
 }
 
-/** Accessibility props of the picture view itself: a labelled image, or hidden. */
-function rasterSemantics(label: string | undefined) {
-  if (label) return { accessible: true, accessibilityLabel: label } as const;
-  // expo-image turns the label into the img's alt; an empty alt marks it decorative.
-  return { accessible: false, accessibilityLabel: '' } as const;
-}
-
 // react-native-svg hands its props to the <svg> element on the web and to a native view on phones.
 function svgSemantics(label: string | undefined): Record<string, unknown> {
   if (Platform.OS === 'web') return label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
@@ -92,10 +85,6 @@ function svgAspect(fit: ImageFit, alignment: ImageAlignment): string {
   if (fit === 'fill') return 'none';
   const align = alignment === 'topLeft' ? 'xMinYMin' : 'xMidYMid';
   return `${align} ${fit === 'cover' ? 'slice' : 'meet'}`;
-}
-
-function rasterPosition(alignment: ImageAlignment): ImageContentPosition {
-  return alignment === 'topLeft' ? 'top left' : 'center';
 }
 
 interface StandInProps {
@@ -210,17 +199,14 @@ function Raster({
   }
   return (
     <View style={boxStyle(width, height)}>
-      <Image
+      <RasterImage
         testID={testID}
         source={asset}
-        style={StyleSheet.absoluteFill}
-        contentFit={fit}
-        contentPosition={rasterPosition(alignment)}
-        // The web has no disk cache of its own here: the browser's HTTP cache serves it.
-        cachePolicy={network ? 'disk' : undefined}
+        fit={fit}
+        alignment={alignment}
+        network={network}
         tintColor={colorFilter}
-        transition={null}
-        {...rasterSemantics(accessibilityLabel)}
+        label={accessibilityLabel || undefined}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
       />
