@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerUserRoutes } from './users';
+import { registerWorkoutRoutes } from './workouts';
 
 /** Every feature's API routes; add one line per feature module. */
 export function registerRoutes(router: Router): void {
@@ -10,4 +11,5 @@ export function registerRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerUserRoutes(router);
   registerOnboardingRoutes(router);
+  registerWorkoutRoutes(router);
 }

@@ -117,7 +117,7 @@ function body(response: ApiResponse): Record<string, unknown> {
 const ignore = (): void => undefined;
 
 function challengeMedia(file: string): string {
-  return new URL(`images/workout/${file}`, appConfig().siteBaseUrl).toString();
+  return new URL(file, appConfig().siteBaseUrl).toString();
 }
 
 const CHALLENGE_DESCRIPTION =
@@ -216,8 +216,8 @@ export class WorkoutRepositoryImpl extends RemoteRequestGuard(WorkoutRepository)
         id: 147,
         title: 'T-Bar Row',
         description: CHALLENGE_DESCRIPTION,
-        imageUrl: challengeMedia('t-bar-row.png'),
-        videoUrl: challengeMedia('t-bar-row.mp4'),
+        imageUrl: challengeMedia('images/workout/t-bar-row.svg'),
+        videoUrl: challengeMedia('videos/t-bar-row.mp4'),
         seconds: 24,
         rest_time_in_seconds: 30,
         visible: true,
