@@ -148,7 +148,7 @@ function Body({ state, onBack, onRetry, onEdit, onStart, onOpenExercise, onReord
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]} testID="today-success">
       <TitleRow onBack={onBack} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} scrollEnabled={!dragging}>
+      <ScrollView testID="today-scroll" style={styles.fill} contentContainerStyle={styles.scroll} scrollEnabled={!dragging}>
         <ResponsiveWorkoutHeader workout={state.workout} />
         <View style={styles.listHeading}>
           <Text accessibilityRole="header" style={[font(18, 600), styles.heading]}>

@@ -74,7 +74,7 @@ export function MetaChip({ exercise }: { exercise: Exercise }) {
 export function ExerciseTitle({ exercise, lines = 1 }: { exercise: Exercise; lines?: number }) {
   const { languageCode } = useAppTheme();
   return (
-    <Text numberOfLines={lines} style={[Themes.font({ color: AppColors.light, weight: 600, languageCode, size: 16 }), styles.title]}>
+    <Text testID="exercise-title" numberOfLines={lines} style={[Themes.font({ color: AppColors.light, weight: 600, languageCode, size: 16 }), styles.title]}>
       {exercise.title}
     </Text>
   );
