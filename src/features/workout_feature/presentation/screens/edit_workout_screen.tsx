@@ -332,8 +332,15 @@ function ReplaceSheet({
   onClose: (exercise?: Exercise) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const l10n = useAppLocalizations();
   return (
-    <Modal visible={replacing !== undefined} transparent animationType="slide" onRequestClose={() => onClose()}>
+    <Modal
+      visible={replacing !== undefined}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose()}
+      aria-label={l10n.translate('workout_replace_exercise')}
+    >
       <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="replace-sheet">
         {replacing && (
           <View style={styles.sheetContent}>

@@ -136,7 +136,7 @@ function Body({ state, onBack, onRetry, onEdit, onStart, onOpenExercise, onReord
             onPress={onRetry}
             style={({ pressed }) => [styles.retry, pressed && styles.buttonPressed]}
           >
-            <Text style={font(15, 600, AppColors.white)}>{l10n.translate('retry')}</Text>
+            <Text style={font(15, 600)}>{l10n.translate('retry')}</Text>
           </Pressable>
         </View>
       );
@@ -190,7 +190,8 @@ function Body({ state, onBack, onRetry, onEdit, onStart, onOpenExercise, onReord
           onPress={onStart}
           style={({ pressed }) => [styles.start, pressed && styles.buttonPressed]}
         >
-          <Text style={font(17, 700, AppColors.white)}>{l10n.translate('start')}</Text>
+          {/* Large text: white on the accent colour needs it to stay legible. */}
+          <Text style={font(24, 700, AppColors.white)}>{l10n.translate('start')}</Text>
         </Pressable>
       </View>
     </View>
@@ -243,9 +244,10 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
   },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, marginHorizontal: 8, textAlign: 'auto' },

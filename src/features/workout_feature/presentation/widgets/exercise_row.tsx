@@ -82,13 +82,20 @@ export function ExerciseTitle({ exercise, lines = 1 }: { exercise: Exercise; lin
 
 /** The card's main area; a tap opens the exercise unless it ended a drag. */
 export function CardPressable({ onPress, testID, children }: { onPress?: () => void; testID?: string; children: ReactNode }) {
+  // Without a tap of its own the card is a plain box, so buttons inside it stay reachable.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.cardPress}>
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       onPress={onPress}
-      disabled={!onPress}
-      style={({ pressed }) => [styles.cardPress, pressed && onPress ? styles.pressed : undefined]}
+      style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
     >
       {children}
     </Pressable>

@@ -77,7 +77,7 @@ export function ResponsiveWorkoutHeader({ workout }: ResponsiveWorkoutHeaderProp
         </View>
         {day !== '' && (
           <View style={styles.dayChip} testID="workout-header-day">
-            <Text style={Themes.font({ color: AppColors.white, weight: 600, languageCode, size: 12 })}>{day}</Text>
+            <Text style={Themes.font({ color: AppColors.primary, weight: 600, languageCode, size: 12 })}>{day}</Text>
           </View>
         )}
       </View>
@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: AppColors.primary,
+    // Dark enough behind the accent text to read over any picture.
+    backgroundColor: AppColors.black,
   },
 });
