@@ -12,8 +12,8 @@ import { EditWorkoutScreen } from '../edit_workout_screen';
 import type { FilterWorkoutScreenProps } from '../filter_workout_screen';
 import { exercise, fakeRepository, fakeRouter, renderWithRouter, workoutOf } from './workout_screen_kit';
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-gesture-handler', () => require('./gesture_handler_stub'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-gesture-handler', () => jest.requireActual('./gesture_handler_stub'));
 
 const mockHolders = new Map<unknown, unknown>();
 jest.mock('@/app_blocs', () => ({ useAppBloc: (key: unknown) => mockHolders.get(key) }));

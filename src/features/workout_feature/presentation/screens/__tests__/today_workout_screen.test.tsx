@@ -9,9 +9,9 @@ import { TodayWorkoutBloc, TodayWorkoutLoaded } from '../../bloc/today_workout_b
 import { TodayWorkoutScreen } from '../today_workout_screen';
 import { fakeRepository, fakeRouter, renderWithRouter, workoutOf } from './workout_screen_kit';
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Gestures are driven in the browser flows; here the list renders plain and moves by its actions.
-jest.mock('react-native-gesture-handler', () => require('./gesture_handler_stub'));
+jest.mock('react-native-gesture-handler', () => jest.requireActual('./gesture_handler_stub'));
 
 const mockHolders = new Map<unknown, unknown>();
 jest.mock('@/app_blocs', () => ({ useAppBloc: (key: unknown) => mockHolders.get(key) }));
