@@ -111,7 +111,8 @@ export function ReorderableList<T>({
   );
 
   return (
-    <GestureHandlerRootView style={style} testID={testID}>
+    // Its own root, so the list works wherever the page is shown; nested roots stand aside.
+    <GestureHandlerRootView style={style ?? styles.list} testID={testID}>
       {items.map((item, index) => (
         <ReorderableItem
           key={keyOf(item, index)}
@@ -227,5 +228,7 @@ function ReorderableItem({
 }
 
 const styles = StyleSheet.create({
+  // Sized by its rows, not stretched like a page root.
+  list: { flexGrow: 0 },
   item: { position: 'relative' },
 });
