@@ -113,6 +113,26 @@ describe("today's workout", () => {
     await page.context().close();
   });
 
+  test('a held card lifts, scaled up, before it moves', async () => {
+    const page = await openToday();
+    const box = await page.getByTestId('exercise-card-0').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    const transform = await page
+      .getByTestId('exercise-row-0')
+      .evaluate((row) => getComputedStyle(row.parentElement!.parentElement!).transform);
+    await page.mouse.up();
+    // matrix(a, b, c, d, ...): a is the horizontal scale.
+    const scale = Number(/matrix\(([^,]+)/.exec(transform)?.[1]);
+    assert.ok(Math.abs(scale - 1.1) < 0.01, `scaled ${transform}`);
+    // Letting go of a lifted card is no tap: the page stays.
+    await page.waitForTimeout(400);
+    assert.equal(new URL(page.url()).pathname, '/today-workout/7');
+    await page.context().close();
+  });
+
   test('drag a card below the next with the mouse, then start: the PUT has the new order', async () => {
     const page = await openToday();
     await mouseDrag(page, 'exercise-card-0', 1);

@@ -57,6 +57,17 @@ describe('TodayWorkoutScreen', () => {
     expect(screen.getByTestId('workout-header-minutes').props.children).toBe(text);
   });
 
+  it.each<[number, number]>([
+    [340, 20],
+    [390, 24],
+  ])('lays the header out for a width of %d with a title of %d', async (width, size) => {
+    setUp();
+    renderWithRouter(<TodayWorkoutScreen sessionId={12} />);
+    await settle();
+    fireEvent(screen.getByTestId('workout-header'), 'layout', { nativeEvent: { layout: { width, height: 180, x: 0, y: 0 } } });
+    expect(screen.getByTestId('workout-header-name')).toHaveStyle({ fontSize: size });
+  });
+
   it('falls back to its own picture when the workout has none', async () => {
     setUp(async () => new DataSuccess(workoutOf([1], { imageUrl: '' })));
     renderWithRouter(<TodayWorkoutScreen sessionId={12} />);
