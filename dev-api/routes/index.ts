@@ -4,6 +4,7 @@ import { registerCalorieTrackerRoutes } from './calorie_tracker';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerUserRoutes } from './users';
+import { registerWorkoutRoutes } from './workouts';
 
 /** Every feature's API routes; add one line per feature module. */
 export function registerRoutes(router: Router): void {
@@ -12,4 +13,5 @@ export function registerRoutes(router: Router): void {
   registerUserRoutes(router);
   registerOnboardingRoutes(router);
   registerCalorieTrackerRoutes(router);
+  registerWorkoutRoutes(router);
 }

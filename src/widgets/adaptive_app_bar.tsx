@@ -15,6 +15,8 @@ export interface AdaptiveAppBarProps {
   title: string;
   /** The app-bar colour of the theme when absent. */
   backgroundColor?: string;
+  /** Replaces the plain pop, for pages that close with a result. */
+  onBack?: () => void;
 }
 
 export const APP_BAR_HEIGHT = 56;
@@ -24,7 +26,7 @@ const FOREGROUND = argb(0xffffffff);
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'he', 'ur', 'fa']);
 
 /** Title bar with a back button that pops the current page when the router can. */
-export function AdaptiveAppBar({ title, backgroundColor = DEFAULT_BACKGROUND }: AdaptiveAppBarProps) {
+export function AdaptiveAppBar({ title, backgroundColor = DEFAULT_BACKGROUND, onBack }: AdaptiveAppBarProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const pageKey = useContext(PageEntryContext);
@@ -33,7 +35,9 @@ export function AdaptiveAppBar({ title, backgroundColor = DEFAULT_BACKGROUND }: 
   const titleFont = Themes.font({ color: FOREGROUND, weight: 500, languageCode, size: 20 });
   // Only the page on top pops: a tap on a page that is leaving does nothing.
   const back = () => {
-    if (pageKey === null || router.top?.key === pageKey) void router.maybePop();
+    if (pageKey !== null && router.top?.key !== pageKey) return;
+    if (onBack) onBack();
+    else void router.maybePop();
   };
   // The arrow points the way back, which is to the right in right-to-left text.
   const rtl = I18nManager.isRTL || RTL_LANGUAGES.has(l10n.locale.languageCode);

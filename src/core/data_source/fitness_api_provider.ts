@@ -247,7 +247,13 @@ export class FitnessApiProvider {
   }
 
   callWorkoutReplacements(exerciseId: number, query: JsonMap): Promise<ApiResponse> {
-    return this.send({ method: 'GET', url: `exercises/${id(exerciseId)}/replacement`, params: query });
+    // Id lists go as one repeated key per id ("muscleGroups=3&muscleGroups=4"), without brackets.
+    return this.send({
+      method: 'GET',
+      url: `exercises/${id(exerciseId)}/replacement`,
+      params: query,
+      paramsSerializer: { indexes: null },
+    });
   }
 
   callWorkoutFilters(): Promise<ApiResponse> {
@@ -317,6 +323,7 @@ export class FitnessApiProvider {
     method: string;
     url: string;
     params?: Record<string, unknown>;
+    paramsSerializer?: { indexes: null };
     data?: unknown;
   }): Promise<ApiResponse> {
     try {

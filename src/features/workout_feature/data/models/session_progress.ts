@@ -1,6 +1,22 @@
 import { hashUnordered, hashValues } from '@/utils/hash';
 
+import { readFail, requireObject, requiredWhole, type JsonObject } from './json_readers';
+
 export type StepKind = 'ready' | 'working' | 'rest' | 'finished';
+
+export const STEP_KINDS: readonly StepKind[] = ['ready', 'working', 'rest', 'finished'];
+
+export interface SessionProgressJson {
+  index: number;
+  step: StepKind;
+  setIndex: number;
+  isPaused: boolean;
+  /** Whole milliseconds. */
+  remaining: number;
+  completedExerciseIds: number[];
+}
+
+const OWNER = 'SessionProgress';
 
 export interface SessionProgressFields {
   index: number;
@@ -30,6 +46,53 @@ export class SessionProgress {
     this.isPaused = fields.isPaused;
     this.remainingMs = fields.remainingMs;
     this.completedExerciseIds = fields.completedExerciseIds;
+  }
+
+  /** Strict: every key present with exactly its kind, "step" one of the four names. */
+  static fromJson(value: unknown): SessionProgress {
+    const json: JsonObject = requireObject(OWNER, value);
+    const step = json.step;
+    if (typeof step !== 'string' || !(STEP_KINDS as readonly string[]).includes(step)) {
+      readFail(OWNER, 'step', `one of ${STEP_KINDS.join(', ')}`, step);
+    }
+    const isPaused = json.isPaused;
+    if (typeof isPaused !== 'boolean') readFail(OWNER, 'isPaused', 'a flag', isPaused);
+    const completed = json.completedExerciseIds;
+    if (!Array.isArray(completed)) readFail(OWNER, 'completedExerciseIds', 'an array of whole numbers', completed);
+    const ids = (completed as unknown[]).map((id) =>
+      typeof id === 'number' && Number.isInteger(id) ? id : readFail(OWNER, 'completedExerciseIds', 'an array of whole numbers', id),
+    );
+    return new SessionProgress({
+      index: requiredWhole(OWNER, json, 'index'),
+      step: step as StepKind,
+      setIndex: requiredWhole(OWNER, json, 'setIndex'),
+      isPaused: isPaused as boolean,
+      remainingMs: requiredWhole(OWNER, json, 'remaining'),
+      completedExerciseIds: new Set(ids),
+    });
+  }
+
+  /** The remaining time is written truncated to whole milliseconds. */
+  toJson(): SessionProgressJson {
+    return {
+      index: this.index,
+      step: this.step,
+      setIndex: this.setIndex,
+      isPaused: this.isPaused,
+      remaining: Math.trunc(this.remainingMs),
+      completedExerciseIds: [...this.completedExerciseIds],
+    };
+  }
+
+  copyWith(changes: Partial<SessionProgressFields> = {}): SessionProgress {
+    return new SessionProgress({
+      index: changes.index ?? this.index,
+      step: changes.step ?? this.step,
+      setIndex: changes.setIndex ?? this.setIndex,
+      isPaused: changes.isPaused ?? this.isPaused,
+      remainingMs: changes.remainingMs ?? this.remainingMs,
+      completedExerciseIds: changes.completedExerciseIds ?? this.completedExerciseIds,
+    });
   }
 
   equals(other: unknown): boolean {

@@ -1,3 +1,4 @@
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import { PlaceholderPage } from '@/widgets/placeholder_page';
 
 export interface FilterWorkoutScreenProps {
@@ -5,6 +6,8 @@ export interface FilterWorkoutScreenProps {
   mode: string;
   isBottomSheet?: boolean;
   exerciseIdToReplace?: number;
+  /** In a sheet: closes it with the chosen exercise, or with nothing. */
+  onClose?: (exercise?: Exercise) => void;
 }
 
 export function FilterWorkoutScreen(props: FilterWorkoutScreenProps) {

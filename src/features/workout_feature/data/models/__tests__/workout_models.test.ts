@@ -1,11 +1,8 @@
+import { Exercise } from '../exercise';
 import { SessionProgress, type SessionProgressFields } from '../session_progress';
 import { Workout, type WorkoutFields } from '../workout';
 
-const exercise = (id: number) => ({
-  id,
-  equals: (other: unknown) => (other as { id?: number } | null)?.id === id,
-  hashCode: id,
-});
+const exercise = (id: number) => new Exercise({ id, title: `Exercise ${id}` });
 
 describe('Workout', () => {
   const base: WorkoutFields = { id: 1, name: 'Leg day', exercises: [exercise(1), exercise(2)] };

@@ -1,0 +1,79 @@
+import Svg, { Circle, Path } from 'react-native-svg';
+
+interface IconProps {
+  size?: number;
+  color: string;
+}
+
+// Line icons drawn in one colour, so each takes its tint from the caller.
+const stroke = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
+export function TimerIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={13} r={8} stroke={color} {...stroke} />
+      <Path d="M12 9v4l2.5 2.5M9 2h6" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function FlameIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M12 22c4 0 7-2.8 7-6.8 0-3.3-2.1-5.6-3.8-7.6-.5 1.7-1.6 2.9-2.9 3.4.3-3.2-1.3-6.2-4.3-8 .2 3.3-1.8 5.2-3.1 7.3A8 8 0 0 0 5 15.2C5 19.2 8 22 12 22z"
+        stroke={color}
+        {...stroke}
+      />
+    </Svg>
+  );
+}
+
+export function EditIcon({ size = 22, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function SwapIcon({ size = 22, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M7 4 3 8l4 4M3 8h14M17 20l4-4-4-4M21 16H7" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function ChartIcon({ size = 22, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 20V10M10 20V4M16 20v-7M22 20H2" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function ErrorIcon({ size = 48, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} {...stroke} />
+      <Path d="M12 7.5v5.5M12 16.5v.01" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function MinusIcon({ size = 18, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 12h14" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function PlusIcon({ size = 18, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 5v14M5 12h14" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
