@@ -32,7 +32,7 @@ import {
 } from '../bloc/edit_workout_bloc';
 import { TodayWorkoutBloc } from '../bloc/today_workout_bloc';
 import { CardPressable, ExerciseRow, ExerciseThumbnail, ExerciseTitle, MetaChip } from '../widgets/exercise_row';
-import { ReorderableList } from '../widgets/reorderable_list';
+import { ReorderableList } from '../widgets/lazy_reorderable_list';
 import { MinusIcon, PlusIcon, SwapIcon } from '../widgets/workout_icons';
 import { fullListMove, fullPositions, withoutRestItems } from '../widgets/workout_items';
 import { FilterWorkoutScreen } from './filter_workout_screen';

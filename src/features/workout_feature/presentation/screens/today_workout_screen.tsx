@@ -25,7 +25,7 @@ import {
   type TodayWorkoutState,
 } from '../bloc/today_workout_bloc';
 import { CardPressable, ExerciseRow, ExerciseThumbnail, ExerciseTitle, MetaChip } from '../widgets/exercise_row';
-import { ReorderableList } from '../widgets/reorderable_list';
+import { ReorderableList } from '../widgets/lazy_reorderable_list';
 import { ResponsiveWorkoutHeader } from '../widgets/responsive_workout_header';
 import { ChartIcon, EditIcon, ErrorIcon } from '../widgets/workout_icons';
 import { fullListMove, withoutRestItems } from '../widgets/workout_items';

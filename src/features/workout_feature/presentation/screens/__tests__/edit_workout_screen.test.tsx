@@ -14,6 +14,8 @@ import { exercise, fakeRepository, fakeRouter, renderWithRouter, workoutOf } fro
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-gesture-handler', () => jest.requireActual('./gesture_handler_stub'));
+// Pages load the list lazily; the tests draw it at once.
+jest.mock('../../widgets/lazy_reorderable_list', () => jest.requireActual('../../widgets/reorderable_list'));
 
 const mockHolders = new Map<unknown, unknown>();
 jest.mock('@/app_blocs', () => ({ useAppBloc: (key: unknown) => mockHolders.get(key) }));

@@ -12,6 +12,8 @@ import { fakeRepository, fakeRouter, renderWithRouter, workoutOf } from './worko
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // Gestures are driven in the browser flows; here the list renders plain and moves by its actions.
 jest.mock('react-native-gesture-handler', () => jest.requireActual('./gesture_handler_stub'));
+// Pages load the list lazily; the tests draw it at once.
+jest.mock('../../widgets/lazy_reorderable_list', () => jest.requireActual('../../widgets/reorderable_list'));
 
 const mockHolders = new Map<unknown, unknown>();
 jest.mock('@/app_blocs', () => ({ useAppBloc: (key: unknown) => mockHolders.get(key) }));
