@@ -146,6 +146,7 @@ export function CaloriesCardWidget(props: CaloriesCardWidgetProps) {
               areaHeight={plotHeight}
               gap={8}
               keepInside
+              topLimit={-24}
             />
           </>
         )}

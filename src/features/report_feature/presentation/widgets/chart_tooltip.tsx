@@ -23,14 +23,17 @@ export function placeTooltip(opts: {
   areaHeight: number;
   gap: number;
   keepInside: boolean;
+  /** How far above the plot the tooltip may rise (the free space over the chart), as a negative top. */
+  topLimit?: number;
 }): TooltipPlacement {
-  const { anchorX, anchorY, width, height, areaWidth, areaHeight, gap, keepInside } = opts;
+  const { anchorX, anchorY, width, height, areaWidth, areaHeight, gap, keepInside, topLimit = 0 } = opts;
   let left = anchorX - width / 2;
   let top = anchorY - gap - height;
   if (keepInside) {
     left = Math.min(Math.max(0, left), Math.max(0, areaWidth - width));
-    if (top < 0) top = anchorY + gap;
-    top = Math.min(Math.max(0, top), Math.max(0, areaHeight - height));
+    // Below the anchor only when the anchor itself leaves no room above; otherwise pushed down to fit.
+    if (anchorY - height < topLimit) top = anchorY + gap;
+    top = Math.min(Math.max(topLimit, top), Math.max(topLimit, areaHeight - height));
   }
   return { left, top };
 }
@@ -43,6 +46,7 @@ export function ChartTooltip({
   areaHeight,
   gap,
   keepInside,
+  topLimit,
   testID,
 }: {
   text: string;
@@ -52,6 +56,7 @@ export function ChartTooltip({
   areaHeight: number;
   gap: number;
   keepInside: boolean;
+  topLimit?: number;
   testID?: string;
 }) {
   const font = useFont();
@@ -60,7 +65,7 @@ export function ChartTooltip({
     const { width, height } = e.nativeEvent.layout;
     setSize((prev) => (prev.width === width && prev.height === height ? prev : { width, height }));
   };
-  const place = placeTooltip({ anchorX, anchorY, ...size, areaWidth, areaHeight, gap, keepInside });
+  const place = placeTooltip({ anchorX, anchorY, ...size, areaWidth, areaHeight, gap, keepInside, topLimit });
   return (
     <View
       testID={testID}

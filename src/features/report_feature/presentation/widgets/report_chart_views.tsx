@@ -73,14 +73,12 @@ export interface WeightLineProps {
   selectedIndex: number;
   minY: number;
   maxY: number;
-  yLabels: readonly string[];
   sections: number;
   width: number;
   plotHeight: number;
   axisWidth: number;
   initialSpacing: number;
   spacing: number;
-  labelStyle: object;
 }
 
 export function WeightLine({
@@ -88,14 +86,12 @@ export function WeightLine({
   selectedIndex,
   minY,
   maxY,
-  yLabels,
   sections,
   width,
   plotHeight,
   axisWidth,
   initialSpacing,
   spacing,
-  labelStyle,
 }: WeightLineProps) {
   const empty = values.length === 0;
   // The library cannot draw an empty series; one invisible point keeps its grid.
@@ -115,9 +111,9 @@ export function WeightLine({
       yAxisOffset={minY}
       maxValue={Math.max(maxY - minY, 1e-9)}
       noOfSections={sections}
-      yAxisLabelTexts={[...yLabels]}
       yAxisLabelWidth={axisWidth}
-      yAxisTextStyle={labelStyle}
+      // Left texts are drawn by the card: only multiples of 5 are written.
+      hideYAxisText
       yAxisThickness={0}
       xAxisThickness={0}
       xAxisLabelsHeight={0}

@@ -52,9 +52,19 @@ export function _chartBounds(goal: number, values: readonly number[]): { minY: n
   return { minY: low, maxY: high };
 }
 
-/** Tick values from the bottom of the window to its top. */
-export function weightTicks(minY: number, maxY: number, sections = SECTIONS): number[] {
-  return Array.from({ length: sections + 1 }, (_, i) => minY + ((maxY - minY) * i) / sections);
+const NICE_STEPS = [0.5, 1, 2, 2.5, 5, 10, 20, 25, 50, 100, 200, 250, 500];
+
+/** The left-axis ticks, bottom to top: both ends of the window and the multiples of a round interval between. */
+export function weightTicks(minY: number, maxY: number): number[] {
+  const range = maxY - minY;
+  if (!(range > 0)) return [minY];
+  const step = NICE_STEPS.find((s) => s >= range / SECTIONS) ?? range;
+  const ticks = [minY];
+  for (let t = Math.ceil(minY / step) * step; t < maxY; t += step) {
+    if (t > minY + 1e-9) ticks.push(t);
+  }
+  ticks.push(maxY);
+  return ticks;
 }
 
 /** Whole multiples of 5, allowing for the error of tick arithmetic (62.5 is none, 65.0000001 is). */
@@ -103,7 +113,6 @@ export function WeightCardWidget(props: WeightCardWidgetProps) {
 
   const { minY, maxY } = _chartBounds(goal, values);
   const ticks = weightTicks(minY, maxY);
-  const yLabels = ticks.map((tick) => (isMultipleOfFive(tick) ? _formatKg(l10n, Math.round(tick), 0) : ''));
   const plotHeight = Math.max(0, area.height - LABEL_AREA);
   const plotWidth = Math.max(0, area.width - AXIS_WIDTH - 2 * EDGE_SPACING);
   const spacing = values.length > 1 ? plotWidth / (values.length - 1) : 0;
@@ -165,17 +174,27 @@ export function WeightCardWidget(props: WeightCardWidgetProps) {
                   selectedIndex={selected}
                   minY={minY}
                   maxY={maxY}
-                  yLabels={yLabels}
                   sections={SECTIONS}
                   width={area.width}
                   plotHeight={plotHeight}
                   axisWidth={AXIS_WIDTH}
                   initialSpacing={EDGE_SPACING}
                   spacing={spacing}
-                  labelStyle={font(12, 700, ReportColors.grey)}
                 />
               </Suspense>
             </View>
+            {ticks.map((tick, i) =>
+              isMultipleOfFive(tick) ? (
+                <Text
+                  key={i}
+                  testID="weight-axis-label"
+                  numberOfLines={1}
+                  style={[font(12, 700, ReportColors.grey), styles.axisLabel, { top: yOf(tick) - 8 }]}
+                >
+                  {_formatKg(l10n, Math.round(tick), 0)}
+                </Text>
+              ) : null,
+            )}
             <View
               testID="weight-goal-line"
               pointerEvents="none"
@@ -284,6 +303,7 @@ const styles = StyleSheet.create({
     backgroundColor: ReportColors.red,
   },
   label: { position: 'absolute', width: 40, textAlign: 'center' },
+  axisLabel: { position: 'absolute', left: 0, width: AXIS_WIDTH - 4, lineHeight: 16 },
   legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 32 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
