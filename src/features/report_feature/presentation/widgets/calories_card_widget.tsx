@@ -99,7 +99,7 @@ export function CaloriesCardWidget(props: CaloriesCardWidgetProps) {
         </Text>
         <Text style={font(13, 400, ReportColors.grey)}>{l10n.translate('report_last_7_days')}</Text>
       </View>
-      <View style={styles.chart} onLayout={onLayout}>
+      <View style={styles.chart} onLayout={onLayout} testID="chart-area">
         {area.width > 0 && plotHeight > 0 && (
           <>
             <View style={{ height: plotHeight, overflow: 'hidden' }} aria-hidden importantForAccessibility="no-hide-descendants">

@@ -164,7 +164,7 @@ export function WeightCardWidget(props: WeightCardWidgetProps) {
           <Text style={font(14, 600, '#FFFFFF')}>{l10n.translate('report_weight_update')}</Text>
         </Pressable>
       </View>
-      <View style={styles.chart} onLayout={onLayout}>
+      <View style={styles.chart} onLayout={onLayout} testID="chart-area">
         {area.width > 0 && plotHeight > 0 && (
           <>
             <View style={{ height: plotHeight, overflow: 'hidden' }} aria-hidden importantForAccessibility="no-hide-descendants">
