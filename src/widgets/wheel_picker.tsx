@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PointerEvent,
+  ScrollView,
   type TextStyle,
 } from 'react-native';
 
@@ -58,7 +59,7 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
   },
   ref,
 ) {
-  const scrollRef = useRef<Animated.FlatList<number> | null>(null);
+  const scrollRef = useRef<ScrollView | null>(null);
   const [offset] = useState(() => new Animated.Value(selectedIndex * itemHeight));
   const offsetRef = useRef(selectedIndex * itemHeight);
   const settledRef = useRef(selectedIndex);
@@ -74,7 +75,7 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
 
   const scrollToOffset = useCallback((y: number, animated: boolean) => {
     // Scrolling moves the wheel; the offset is also set at once for views that draw from it.
-    scrollRef.current?.scrollToOffset({ offset: y, animated });
+    scrollRef.current?.scrollTo({ x: 0, y, animated });
     if (!animated) {
       offsetRef.current = y;
       offset.setValue(y);
@@ -185,14 +186,9 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
       onAccessibilityAction={onAccessibilityAction}
       style={{ width, height: itemHeight * visibleItems, overflow: 'hidden' }}
     >
-      <Animated.FlatList
+      <ScrollView
         ref={scrollRef}
         testID={testID && `${testID}-scroll`}
-        data={indexes}
-        keyExtractor={(item) => String(item)}
-        getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
-        initialNumToRender={count}
-        windowSize={count}
         showsVerticalScrollIndicator={false}
         snapToInterval={itemHeight}
         decelerationRate="fast"
@@ -208,7 +204,8 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
         contentContainerStyle={{ paddingVertical: pad }}
         style={Platform.OS === 'web' ? styles.noSelect : undefined}
         {...mouseDrag}
-        renderItem={({ item: index }) => {
+      >
+        {indexes.map((index) => {
           const centre = index * itemHeight;
           const rotateX = offset.interpolate({
             inputRange: [centre - 2 * itemHeight, centre, centre + 2 * itemHeight],
@@ -222,7 +219,7 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
           });
           const selected = index === shown;
           return (
-            <View style={{ height: itemHeight }}>
+            <View key={index} style={{ height: itemHeight }}>
               <Animated.View
                 style={[styles.item, { height: itemHeight, opacity, transform: [{ perspective: 400 }, { rotateX }] }]}
               >
@@ -236,8 +233,8 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
               </Animated.View>
             </View>
           );
-        }}
-      />
+        })}
+      </ScrollView>
     </View>
   );
 });
