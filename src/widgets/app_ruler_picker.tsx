@@ -332,7 +332,9 @@ export function AppRulerPicker({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ min: controller.firstValue, max: controller.lastValue, now: controller.value }}
+      aria-valuemin={controller.firstValue}
+      aria-valuemax={controller.lastValue}
+      aria-valuenow={controller.value}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
     >

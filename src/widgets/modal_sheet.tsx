@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppLocalizations } from '@/config/l10n/app_localizations';
+import { useAppLocalizations, type AppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors, argb } from '@/core/theme/colors';
 
 import { SnackBarHost } from './snack_bar';
@@ -13,9 +13,14 @@ export interface ShownSheet<T> {
   close(result: T | null): void;
 }
 
+export interface SheetOptions {
+  /** The dialog's accessible name. */
+  label?: (l10n: AppLocalizations) => string;
+}
+
 export interface SheetHost {
   /** Opens a modal bottom sheet; resolves with its result, or null once it is dismissed. */
-  show<T>(build: (sheet: ShownSheet<T>) => ReactNode): Promise<T | null>;
+  show<T>(build: (sheet: ShownSheet<T>) => ReactNode, options?: SheetOptions): Promise<T | null>;
 }
 
 const SheetHostContext = createContext<SheetHost | null>(null);
@@ -30,6 +35,7 @@ interface OpenSheet {
   id: number;
   content: ReactNode;
   dismiss: () => void;
+  label?: SheetOptions['label'];
 }
 
 const MAX_WIDTH = 600;
@@ -43,7 +49,8 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<OpenSheet | null>(null);
   const nextId = useRef(1);
 
-  const show = useCallback(<T,>(build: (sheet: ShownSheet<T>) => ReactNode): Promise<T | null> => {
+  const l10n = useAppLocalizations();
+  const show = useCallback(<T,>(build: (sheet: ShownSheet<T>) => ReactNode, options?: SheetOptions): Promise<T | null> => {
     return new Promise<T | null>((resolve) => {
       const id = nextId.current++;
       let shown = true;
@@ -54,7 +61,7 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
         resolve(result);
       };
       const sheet: ShownSheet<T> = { isShown: () => shown, close };
-      setOpen({ id, content: build(sheet), dismiss: () => close(null) });
+      setOpen({ id, content: build(sheet), dismiss: () => close(null), label: options?.label });
     });
   }, []);
 
@@ -64,7 +71,15 @@ export function ModalSheetHost({ children }: { children: ReactNode }) {
     <SheetHostContext.Provider value={host}>
       {children}
       {open && (
-        <Modal transparent visible animationType="slide" onRequestClose={open.dismiss} statusBarTranslucent>
+        <Modal
+          transparent
+          visible
+          animationType="slide"
+          onRequestClose={open.dismiss}
+          statusBarTranslucent
+          // The web draws the dialog element from these props.
+          {...({ 'aria-label': open.label?.(l10n) } as object)}
+        >
           <SheetFrame key={open.id} onDismiss={open.dismiss}>
             {open.content}
           </SheetFrame>

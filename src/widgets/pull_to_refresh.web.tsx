@@ -119,6 +119,7 @@ export function PullToRefresh({
       </ScrollView>
       <Animated.View
         pointerEvents="none"
+        aria-hidden
         testID={testID && `${testID}-spinner`}
         style={[styles.spinner, { backgroundColor, opacity, transform: [{ translateY: spinnerY }] }]}
       >

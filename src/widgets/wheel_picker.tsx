@@ -145,6 +145,18 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
     else if (e.nativeEvent.actionName === 'decrement') step(-1);
   };
 
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            const delta = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+            if (delta === 0) return;
+            e.preventDefault();
+            step(delta);
+          },
+        }
+      : undefined;
+
   // Browsers scroll for touch and wheel, not for a dragged mouse.
   const endMouse = (e: PointerEvent) => {
     if (mouseRef.current?.pointerId !== e.nativeEvent.pointerId) return;
@@ -176,19 +188,21 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
   const indexes = Array.from({ length: count }, (_, i) => i);
 
   return (
-    <View
-      testID={testID}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: count > 0 ? label(shown) : '' }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-      style={{ width, height: itemHeight * visibleItems, overflow: 'hidden' }}
-    >
+    <View testID={testID} style={{ width, height: itemHeight * visibleItems, overflow: 'hidden' }}>
+      {/* The scrolling element itself is the control, so keyboards and screen readers reach it. */}
       <ScrollView
         ref={scrollRef}
         testID={testID && `${testID}-scroll`}
+        focusable
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(0, count - 1)}
+        aria-valuenow={shown}
+        aria-valuetext={count > 0 ? label(shown) : ''}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
         showsVerticalScrollIndicator={false}
         snapToInterval={itemHeight}
         decelerationRate="fast"
@@ -204,6 +218,7 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
         contentContainerStyle={{ paddingVertical: pad }}
         style={Platform.OS === 'web' ? styles.noSelect : undefined}
         {...mouseDrag}
+        {...(keys as object)}
       >
         {indexes.map((index) => {
           const centre = index * itemHeight;
@@ -212,16 +227,11 @@ export const WheelPicker = forwardRef<WheelPickerHandle, WheelPickerProps>(funct
             outputRange: [`${MAX_TILT_DEG}deg`, '0deg', `-${MAX_TILT_DEG}deg`],
             extrapolate: 'clamp',
           });
-          const opacity = offset.interpolate({
-            inputRange: [centre - 2 * itemHeight, centre, centre + 2 * itemHeight],
-            outputRange: [0.3, 1, 0.3],
-            extrapolate: 'clamp',
-          });
           const selected = index === shown;
           return (
             <View key={index} style={{ height: itemHeight }}>
               <Animated.View
-                style={[styles.item, { height: itemHeight, opacity, transform: [{ perspective: 400 }, { rotateX }] }]}
+                style={[styles.item, { height: itemHeight, transform: [{ perspective: 400 }, { rotateX }] }]}
               >
                 <Animated.Text
                   testID={testID && `${testID}-item-${index}`}

@@ -76,7 +76,8 @@ function DateCell({ label, active, selected }: { label: string; active: boolean;
   return (
     <View style={styles.cell} testID="calendar-cell" accessibilityState={{ selected }}>
       <Animated.View style={[styles.circle, { backgroundColor }]}>
-        <Text style={font(15, 700, active ? ReportColors.light : ReportColors.grey)}>{label}</Text>
+        {/* Large bold digits keep light text readable on the red circle. */}
+        <Text style={[font(19, 700, active ? ReportColors.light : ReportColors.grey), styles.dayText]}>{label}</Text>
       </Animated.View>
       {selected && !active ? <View testID="calendar-selected-dot" style={styles.dot} /> : <View style={styles.gap} />}
     </View>
@@ -90,4 +91,5 @@ const styles = StyleSheet.create({
   circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ReportColors.light, marginTop: 2 },
   gap: { height: 5 },
+  dayText: { fontWeight: '700' },
 });

@@ -133,7 +133,10 @@ export function CaloriesCardWidget(props: CaloriesCardWidgetProps) {
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel={props.title}
-              accessibilityValue={{ text: `${labels[touchedIndex] ?? ''} ${_pretty(touchedValue, unit)}`.trim() }}
+              aria-valuemin={0}
+              aria-valuemax={Math.max(0, values.length - 1)}
+              aria-valuenow={touchedIndex}
+              aria-valuetext={`${labels[touchedIndex] ?? ''} ${_pretty(touchedValue, unit)}`.trim()}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={onAccessibilityAction}
             />

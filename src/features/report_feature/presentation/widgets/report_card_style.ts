@@ -6,7 +6,8 @@ export const ReportColors = Object.freeze({
   card: AppColors.surface,
   panel: AppColors.background,
   track: argb(0xff3d3d42),
-  grey: argb(0xff8e8e93),
+  // Light enough for small text on the card colour.
+  grey: argb(0xffa1a1a6),
   light: AppColors.light,
   red: argb(0xffe22235),
   blue: argb(0xff466deb),

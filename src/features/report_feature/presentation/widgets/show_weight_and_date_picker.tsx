@@ -20,7 +20,7 @@ const MAX_KG = 200.0;
 const KG_TO_LBS = 2.20462;
 const MONTHS = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
 const RED = argb(0xffe22235);
-const GREY = argb(0xff8e8e93);
+const GREY = argb(0xffa1a1a6);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -33,9 +33,12 @@ export function showWeightAndDatePicker(
   cubit: ReportCubit | null,
   initialWeightKg: number,
 ): Promise<WeightAndDate | null> {
-  return host.show<WeightAndDate>((sheet) => (
-    <WeightAndDateSheet sheet={sheet} cubit={cubit} initialWeightKg={initialWeightKg} minKg={MIN_KG} maxKg={MAX_KG} />
-  ));
+  return host.show<WeightAndDate>(
+    (sheet) => (
+      <WeightAndDateSheet sheet={sheet} cubit={cubit} initialWeightKg={initialWeightKg} minKg={MIN_KG} maxKg={MAX_KG} />
+    ),
+    { label: (l10n) => l10n.translate('report_weight_select_title') },
+  );
 }
 
 /** The selectable calendar: the current year and the hundred before it, never a day after today. */
@@ -214,7 +217,7 @@ function WeightAndDateSheet({ sheet, cubit, initialWeightKg, minKg, maxKg }: She
           onPress={goToDate}
           style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
         >
-          <Text style={font(16, 600, AppColors.white)}>{l10n.translate('report_weight_next')}</Text>
+          <Text style={font(19, 700, AppColors.white)}>{l10n.translate('report_weight_next')}</Text>
         </Pressable>
       </View>
 
@@ -284,7 +287,7 @@ function WeightAndDateSheet({ sheet, cubit, initialWeightKg, minKg, maxKg }: She
               {submitting ? (
                 <ActivityIndicator testID="weight-update-progress" size={24} color={AppColors.white} />
               ) : (
-                <Text style={font(16, 600, AppColors.white)}>{l10n.translate('report_weight_update')}</Text>
+                <Text style={font(19, 700, AppColors.white)}>{l10n.translate('report_weight_update')}</Text>
               )}
             </Pressable>
           </View>

@@ -238,7 +238,10 @@ export function WeightCardWidget(props: WeightCardWidgetProps) {
               accessible
               accessibilityRole="adjustable"
               accessibilityLabel={l10n.translate('report_weight_title')}
-              accessibilityValue={{ text: `${labels[selected] ?? ''} ${_formatKg(l10n, currentWeight)}`.trim() }}
+              aria-valuemin={0}
+              aria-valuemax={lastIndex(values)}
+              aria-valuenow={selected}
+              aria-valuetext={`${labels[selected] ?? ''} ${_formatKg(l10n, currentWeight)}`.trim()}
               accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
               onAccessibilityAction={onAccessibilityAction}
             />
