@@ -348,6 +348,31 @@ describe('weight-and-date sheet', () => {
     expect(screen.queryByTestId('weight-date-sheet')).toBeNull();
   });
 
+  it('turning the month wheel to February on the 31st sends the last day of February, leap years included', async () => {
+    jest.setSystemTime(new Date(2024, 2, 31, 12));
+    const repo = new SlowRepository();
+    void openSheet(new ReportCubit(repo));
+    fireEvent.press(screen.getByTestId('weight-next'));
+    const item = 90; // 0.15 of the 600-wide sheet
+    for (const wheel of ['wheel-day', 'wheel-month', 'wheel-year']) {
+      fireEvent(screen.getByTestId(`${wheel}-scroll`), 'contentSizeChange', 200, 200 * item);
+    }
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByTestId('wheel-month-item-2')).toBeTruthy();
+    expect(screen.queryByTestId('wheel-month-item-3')).toBeNull();
+    fireEvent.scroll(screen.getByTestId('wheel-month-scroll'), { nativeEvent: { contentOffset: { x: 0, y: item * 1.2 } } });
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('wheel-day-item-28')).toBeTruthy();
+    expect(screen.queryByTestId('wheel-day-item-29')).toBeNull();
+    fireEvent.scroll(screen.getByTestId('wheel-year-scroll'), { nativeEvent: { contentOffset: { x: 0, y: item } } });
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('wheel-day-item-27')).toBeTruthy();
+    expect(screen.queryByTestId('wheel-day-item-28')).toBeNull();
+    fireEvent.press(screen.getByTestId('weight-update'));
+    const [date] = repo.updateWeight.mock.calls[0]!;
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate()]).toEqual([2023, 2, 28]);
+  });
+
   it('a dismiss while a request runs resolves null once and shows nothing later', async () => {
     const repo = new SlowRepository();
     const result = openSheet(new ReportCubit(repo));
