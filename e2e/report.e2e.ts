@@ -76,6 +76,23 @@ describe('report tab', () => {
     assert.equal((await requestsTo('GET', '/api/report')).length, 2);
   });
 
+  test('pulling the list down reloads through the skeleton', async () => {
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    await openReport(page);
+    const held = await holdRequests(page, '**/api/report', 'GET');
+    const list = await page.getByTestId('report-list').boundingBox();
+    assert.ok(list);
+    const x = list.x + list.width / 2;
+    await page.mouse.move(x, list.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, list.y + 40 + step * 25);
+    await page.mouse.up();
+    await page.getByTestId('report-loading').waitFor();
+    held.open();
+    await page.getByTestId('weight-card').waitFor();
+    assert.equal((await requestsTo('GET', '/api/report')).length, 2);
+  });
+
   test('a server error shows its message after the retries, with no retry control', async () => {
     await env.stack().api.fail({ method: 'GET', path: '/api/report', status: 500, body: { message: 'Report service down' }, times: 4 });
     const page = await newPage(env.browser(), { storage: SIGNED_IN });
