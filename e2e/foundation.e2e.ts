@@ -3,9 +3,11 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SAMPLE_TOKEN } from '../dev-api/auth';
 import { appStorage, newPage, sharedStackAndBrowser, waitForPath, waitForText } from './harness';
 
 const SIGNED_IN = appStorage({ secrets: { auth_token: 'sample-token' }, preferences: { is_logged_in: true } });
+const SAMPLE_SESSION = appStorage({ secrets: { auth_token: SAMPLE_TOKEN } });
 
 const env = sharedStackAndBrowser({ before, after, beforeEach });
 
@@ -20,6 +22,13 @@ async function tagPage(page: Page, name: string): Promise<void> {
     if (!node) throw new Error(`no page ${text}`);
     (node as HTMLElement).dataset.e2eTag = text;
   }, name);
+}
+
+/** The same for a view found by its test id. */
+async function tagTestId(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().evaluate((node, tag) => {
+    (node as HTMLElement).dataset.e2eTag = tag;
+  }, testId);
 }
 
 async function isTagged(page: Page, name: string): Promise<boolean> {
@@ -72,24 +81,25 @@ describe('start-up and guards', () => {
 
 describe('main shell', () => {
   test('switching tabs keeps Home and rebuilds Report; the address names the tab', async () => {
-    const page = await newPage(env.browser(), { storage: SIGNED_IN });
+    // Report loads from the API, which needs a session it knows.
+    const page = await newPage(env.browser(), { storage: { ...SIGNED_IN, ...SAMPLE_SESSION } });
     await page.goto(`${env.stack().baseUrl}/main`);
     await waitForText(page, 'HomeScreen');
     await tagPage(page, 'HomeScreen');
 
     await tab(page, 1);
-    await waitForText(page, 'ReportScreen');
+    await page.getByTestId('overview-card').waitFor();
     await waitForPath(page, '/main/report');
-    await tagPage(page, 'ReportScreen');
+    await tagTestId(page, 'overview-card');
 
     await tab(page, 2);
     await waitForText(page, 'DiscoverScreen');
     await waitForPath(page, '/main/discover');
-    assert.equal(await isTagged(page, 'ReportScreen'), false, 'Report is dropped while hidden');
+    assert.equal(await isTagged(page, 'overview-card'), false, 'Report is dropped while hidden');
 
     await tab(page, 1);
-    await waitForText(page, 'ReportScreen');
-    assert.equal(await isTagged(page, 'ReportScreen'), false, 'Report is built afresh');
+    await page.getByTestId('overview-card').waitFor();
+    assert.equal(await isTagged(page, 'overview-card'), false, 'Report is built afresh');
 
     await tab(page, 0);
     await waitForText(page, 'HomeScreen');

@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCalorieTrackerRoutes } from './calorie_tracker';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerReportRoutes } from './report';
 import { registerUserRoutes } from './users';
 import { registerWorkoutRoutes } from './workouts';
 
@@ -14,4 +15,5 @@ export function registerRoutes(router: Router): void {
   registerOnboardingRoutes(router);
   registerCalorieTrackerRoutes(router);
   registerWorkoutRoutes(router);
+  registerReportRoutes(router);
 }

@@ -233,14 +233,26 @@ export function AppRulerPicker({
   // react-native-web ignores contentOffset: the scale is placed once its length is known.
   // Until the scale is long enough to hold the value, the browser would clamp the offset and
   // the clamped offset would read back as another value.
+  const contentLengthRef = useRef(0);
+  const placeIfReady = useCallback(
+    (length: number, main: number) => {
+      const c = latest.current.controller;
+      const target = positionOf(c.index, c.count, latest.current.mirrored) * latest.current.pixelsPerValue;
+      if (main <= 0 || length < target + main) return;
+      placedRef.current = true;
+      scrollToIndex(c.index, false);
+    },
+    [scrollToIndex],
+  );
   const onContentSizeChange = (contentWidth: number, contentHeight: number) => {
-    const length = horizontal ? contentWidth : contentHeight;
-    const c = latest.current.controller;
-    const target = positionOf(c.index, c.count, mirrored) * pixelsPerValue;
-    if (viewport.main <= 0 || length < target + viewport.main) return;
-    placedRef.current = true;
-    scrollToIndex(c.index, false);
+    contentLengthRef.current = horizontal ? contentWidth : contentHeight;
+    placeIfReady(contentLengthRef.current, viewport.main);
   };
+  // The scale may be measured before the viewport: its padding then changes, but the browser's
+  // size observer does not count padding, so no second size event comes.
+  useEffect(() => {
+    if (!placedRef.current && contentLengthRef.current > 0) placeIfReady(contentLengthRef.current, viewport.main);
+  }, [viewport.main, placeIfReady]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { x, y } = e.nativeEvent.contentOffset;
