@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 
+import { notifySignedOut } from '@/core/app_events/signed_out';
 import { FitnessApiProvider } from '@/core/data_source/fitness_api_provider';
 import { LanguageBloc } from '@/core/localization/language_bloc';
 import { PreferenceStore } from '@/core/preferences/preference_store';
@@ -53,7 +54,10 @@ export async function setup(
     new FitnessApiProvider(
       prefs(),
       () => target.get(LanguageBloc).getLanguageHeader(),
-      async () => NavigationHelper.navigateToLogin(),
+      async () => {
+        notifySignedOut();
+        await NavigationHelper.navigateToLogin();
+      },
     ),
   );
   target.registerSingleton(AppRouter, new AppRouter(prefs()));

@@ -1,3 +1,4 @@
+import { notifySignedOut } from '@/core/app_events/signed_out';
 import { ApiClientError } from '@/core/data_source/api_client_error';
 import { DataFailed, DataSuccess, type DataState } from '@/core/data_source/data_state';
 import type { FitnessApiProvider } from '@/core/data_source/fitness_api_provider';
@@ -173,6 +174,8 @@ export class AuthRepositoryImp extends RemoteRequestGuard(AuthRepository) {
 
   override async logout(): Promise<void> {
     this.api.cancelAllRequests();
+    // Per-account caches go first, whatever the store does below.
+    notifySignedOut();
     const keys = [Keys.authToken, Keys.refreshToken, Keys.userData, Keys.isLoggedIn, Keys.onboardingData, Keys.msisdn];
     const failures: unknown[] = [];
     // Keep removing after a failure so as little of the login as possible survives.
