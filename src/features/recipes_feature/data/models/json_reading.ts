@@ -1,5 +1,3 @@
-import { RepositoryException } from '@/core/errors/repository_exception';
-
 /** A decoded JSON object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -7,8 +5,16 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function malformed(key: string, expected: string): RepositoryException {
-  return new RepositoryException(`"${key}" must be ${expected}`);
+/**
+ * A reply of the wrong shape. Not a `RepositoryException`: the request guard then answers with
+ * the operation's own fallback text rather than this developer-facing detail.
+ */
+export class JsonFormatError extends Error {
+  override readonly name = 'JsonFormatError';
+}
+
+function malformed(key: string, expected: string): JsonFormatError {
+  return new JsonFormatError(`"${key}" must be ${expected}`);
 }
 
 // ----- lenient reading (search, catalog and detail replies): absent or null takes the default

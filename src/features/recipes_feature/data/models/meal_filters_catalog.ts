@@ -1,7 +1,6 @@
-import { RepositoryException } from '@/core/errors/repository_exception';
 import { hashValues } from '@/utils/hash';
 
-import { fieldsEqual, isJsonObject, readText, textForm, valueEquals, type JsonObject } from './json_reading';
+import { fieldsEqual, isJsonObject, readText, textForm, valueEquals, type JsonObject, JsonFormatError } from './json_reading';
 
 /** Hash of a text, the same on every run, for options that arrive without an id. */
 function textHash(text: string): number {
@@ -28,7 +27,7 @@ export class MealFilterOption {
     if (rawId === undefined || rawId === null) id = textHash(textForm(json.key ?? null));
     else if (typeof rawId === 'number' && Number.isInteger(rawId)) id = rawId + 0;
     // Decoded JSON cannot tell 4.0 from 4, so only a real fraction or another kind fails.
-    else throw new RepositoryException('"id" must be a whole number');
+    else throw new JsonFormatError('"id" must be a whole number');
     return new MealFilterOption(id, key, readText(json, 'name'));
   }
 
@@ -87,11 +86,11 @@ export class MealFiltersCatalog {
   private static parseDefaults(value: unknown): Map<string, readonly string[]> {
     const defaults = new Map<string, readonly string[]>();
     if (value === undefined || value === null) return defaults;
-    if (!isJsonObject(value)) throw new RepositoryException('"defaultsByMeal" must be an object');
+    if (!isJsonObject(value)) throw new JsonFormatError('"defaultsByMeal" must be an object');
     for (const [meal, list] of Object.entries(value)) {
       if (list === null) defaults.set(meal, []);
       else if (Array.isArray(list)) defaults.set(meal, list.map(textForm));
-      else throw new RepositoryException(`"defaultsByMeal.${meal}" must be a list`);
+      else throw new JsonFormatError(`"defaultsByMeal.${meal}" must be a list`);
     }
     return defaults;
   }

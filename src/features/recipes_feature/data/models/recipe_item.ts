@@ -1,4 +1,4 @@
-import { RepositoryException } from '@/core/errors/repository_exception';
+import { JsonFormatError } from './json_reading';
 import { hashValues } from '@/utils/hash';
 
 export interface RecipeItemFields {
@@ -32,22 +32,22 @@ export class RecipeItem {
   /** Strict: a value of another kind fails. */
   static fromJson(json: unknown): RecipeItem {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new RepositoryException('a recipe summary must be an object');
+      throw new JsonFormatError('a recipe summary must be an object');
     }
     const map = json as Readonly<Record<string, unknown>>;
     const text = (key: string): string => {
       const value = map[key];
-      if (typeof value !== 'string') throw new RepositoryException(`"${key}" must be a text`);
+      if (typeof value !== 'string') throw new JsonFormatError(`"${key}" must be a text`);
       return value;
     };
     const int = (key: string): number => {
       const value = map[key];
-      if (typeof value !== 'number' || !Number.isInteger(value)) throw new RepositoryException(`"${key}" must be a whole number`);
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonFormatError(`"${key}" must be a whole number`);
       return value + 0;
     };
     const description = map.description;
     if (description !== undefined && description !== null && typeof description !== 'string') {
-      throw new RepositoryException('"description" must be a text');
+      throw new JsonFormatError('"description" must be a text');
     }
     return new RecipeItem({
       id: text('id'),

@@ -1,6 +1,5 @@
 import { Recipes } from './recipes';
-import { fieldsEqual, isJsonObject, readNumber, type JsonObject } from './json_reading';
-import { RepositoryException } from '@/core/errors/repository_exception';
+import { fieldsEqual, isJsonObject, readNumber, type JsonObject, JsonFormatError } from './json_reading';
 
 const ITEM_KEYS = ['items', 'recipes', 'results'] as const;
 
@@ -19,7 +18,7 @@ export class RecipesResult {
     for (const key of ITEM_KEYS) {
       const value = json[key];
       if (value === undefined || value === null) continue;
-      if (!Array.isArray(value)) throw new RepositoryException(`"${key}" must be a list`);
+      if (!Array.isArray(value)) throw new JsonFormatError(`"${key}" must be a list`);
       raw = value;
       break;
     }

@@ -10,8 +10,8 @@ import {
   requireText,
   requireTextList,
   type JsonObject,
+  JsonFormatError,
 } from './json_reading';
-import { RepositoryException } from '@/core/errors/repository_exception';
 
 // The plan is read strictly: a missing key or a value of another kind fails the whole plan.
 
@@ -313,7 +313,7 @@ export class RecommendedDietResponse {
   constructor(readonly plans?: DietPlans) {}
 
   static fromJson(json: unknown): RecommendedDietResponse {
-    if (!isJsonObject(json)) throw new RepositoryException('the plan reply must be an object');
+    if (!isJsonObject(json)) throw new JsonFormatError('the plan reply must be an object');
     const plans = json.plans;
     if (plans === undefined || plans === null) return new RecommendedDietResponse();
     return new RecommendedDietResponse(DietPlans.fromJson(requireObject(json, 'plans')));

@@ -1,7 +1,6 @@
-import { RepositoryException } from '@/core/errors/repository_exception';
 import { hashValues } from '@/utils/hash';
 
-import { unwrapEnvelope } from '../json_reading';
+import { JsonFormatError, unwrapEnvelope } from '../json_reading';
 import { MealFilterOption, MealFiltersCatalog } from '../meal_filters_catalog';
 import { MealType } from '../meal_type';
 import { mapPlanRecipeToDetail } from '../plan_recipe_mapper';
@@ -33,7 +32,7 @@ describe('RecipesResult through the envelope', () => {
 
   it('takes the first of "items", "recipes", "results" that is not null', () => {
     expect(page({ items: null, recipes: [{ id: 'r' }], results: [{ id: 's' }] }).items[0]!.id).toBe('r');
-    expect(() => page({ items: { id: 1 } })).toThrow(RepositoryException);
+    expect(() => page({ items: { id: 1 } })).toThrow(JsonFormatError);
   });
 
   it('keeps a stated page size', () => {
@@ -65,7 +64,7 @@ describe('Recipes.fromJson', () => {
     ['an object list that is not a list', { nutrition: {} }],
     ['a nutrition value given as a number', { nutrition: [{ label: 'Fat', value: 12 }] }],
   ])('fails on %s', (_, json) => {
-    expect(() => Recipes.fromJson(json)).toThrow(RepositoryException);
+    expect(() => Recipes.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('turns list elements into text and drops non-object parts', () => {
@@ -103,8 +102,8 @@ describe('MealFiltersCatalog', () => {
     expect(MealFiltersCatalog.fromJson({ nutrition: [{ key: 'low_fat', name: 'Low Fat' }] }).nutrition[0]!.id).toBe(
       hashValues('low_fat'),
     );
-    expect(() => MealFiltersCatalog.fromJson({ tags: [{ id: '4', key: 'keto' }] })).toThrow(RepositoryException);
-    expect(() => MealFiltersCatalog.fromJson({ tags: [{ id: 4.5, key: 'keto' }] })).toThrow(RepositoryException);
+    expect(() => MealFiltersCatalog.fromJson({ tags: [{ id: '4', key: 'keto' }] })).toThrow(JsonFormatError);
+    expect(() => MealFiltersCatalog.fromJson({ tags: [{ id: 4.5, key: 'keto' }] })).toThrow(JsonFormatError);
   });
 
   it.each<[string, unknown]>([
@@ -121,8 +120,8 @@ describe('MealFiltersCatalog', () => {
       ['Lunch', ['a', '1']],
       ['Snack', []],
     ]);
-    expect(() => MealFiltersCatalog.fromJson({ defaultsByMeal: [] })).toThrow(RepositoryException);
-    expect(() => MealFiltersCatalog.fromJson({ defaultsByMeal: { Lunch: 'a' } })).toThrow(RepositoryException);
+    expect(() => MealFiltersCatalog.fromJson({ defaultsByMeal: [] })).toThrow(JsonFormatError);
+    expect(() => MealFiltersCatalog.fromJson({ defaultsByMeal: { Lunch: 'a' } })).toThrow(JsonFormatError);
   });
 
   const catalog = MealFiltersCatalog.fromJson({
@@ -194,7 +193,7 @@ describe('the plan reply, read strictly', () => {
     ['a diet list with a number', { plans: { today: day([planRecipe({ diet: ['a', 1] })]), tomorrow: day([]) } }],
     ['a recipe list holding a text', { plans: { today: day(['x']), tomorrow: day([]) } }],
   ])('fails on %s', (_, json) => {
-    expect(() => RecommendedDietResponse.fromJson(json)).toThrow(RepositoryException);
+    expect(() => RecommendedDietResponse.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('writes its keys in table order', () => {
@@ -246,7 +245,7 @@ describe('RecipeItem JSON', () => {
     ['calories as text', { calories: '5' }],
     ['a numeric description', { description: 1 }],
   ])('fails on %s', (_, change) => {
-    expect(() => RecipeItem.fromJson({ ...json, ...change })).toThrow(RepositoryException);
+    expect(() => RecipeItem.fromJson({ ...json, ...change })).toThrow(JsonFormatError);
   });
 });
 
