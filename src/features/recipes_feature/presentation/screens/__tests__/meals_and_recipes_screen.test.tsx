@@ -72,7 +72,7 @@ let push: jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   pages = [];
-  browse = jest.fn(async () => pages.shift() ?? pageOf([]));
+  browse = jest.fn(async (_filters: JsonMap, _page: number, _size: number) => pages.shift() ?? pageOf([]));
   const repository = {
     browseRecipes: browse,
     getMealFilters: jest.fn(async () => new DataSuccess(CATALOG)),
