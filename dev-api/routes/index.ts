@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
+import { registerRecipeRoutes } from './recipes';
 import { registerUserRoutes } from './users';
 
 /** Every feature's API routes; add one line per feature module. */
@@ -10,4 +11,5 @@ export function registerRoutes(router: Router): void {
   registerAuthRoutes(router);
   registerUserRoutes(router);
   registerOnboardingRoutes(router);
+  registerRecipeRoutes(router);
 }
