@@ -78,21 +78,27 @@ export function PullToRefresh({ onRefresh, children, testID }: PullToRefreshProp
     };
     const onMouseMove = (event: MouseEvent) => move(event.clientY, event);
 
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    root.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
+    root.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
+    root.addEventListener('touchmove', onTouchMove, { passive: false, capture: true });
+    root.addEventListener('touchend', end, true);
+    root.addEventListener('touchcancel', end, true);
+    // A picture under the pointer would start the browser's own drag, which ends all mouse events.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+
+    root.addEventListener('dragstart', onDragStart, true);
+    // Capture phase: the pressables inside stop some mouse events from bubbling.
+    root.addEventListener('mousedown', onMouseDown, true);
+    window.addEventListener('mousemove', onMouseMove, true);
+    window.addEventListener('mouseup', end, true);
     return () => {
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-      root.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      root.removeEventListener('touchstart', onTouchStart, true);
+      root.removeEventListener('touchmove', onTouchMove, true);
+      root.removeEventListener('touchend', end, true);
+      root.removeEventListener('touchcancel', end, true);
+      root.removeEventListener('dragstart', onDragStart, true);
+      root.removeEventListener('mousedown', onMouseDown, true);
+      window.removeEventListener('mousemove', onMouseMove, true);
+      window.removeEventListener('mouseup', end, true);
     };
   }, []);
 

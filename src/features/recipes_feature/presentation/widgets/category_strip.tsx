@@ -23,7 +23,7 @@ function CategoryChip({ value, selected, onPress }: { value: string; selected: b
     <Pressable
       testID={`recipes-category-${value}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, selected ? styles.selected : styles.plain, pressed && styles.pressed]}
     >

@@ -28,7 +28,7 @@ export function FilterOptionChip({ option, selected, onPress }: FilterOptionChip
     <Pressable
       testID={`recipes-filter-option-${option.key}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, selected ? styles.chipSelected : styles.chipPlain, pressed && styles.pressed]}
     >

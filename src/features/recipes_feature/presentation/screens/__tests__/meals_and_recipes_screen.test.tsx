@@ -110,14 +110,17 @@ const chipLabels = () =>
   within(screen.getByTestId('recipes-active-filters'))
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string);
+/** A radio or checkbox's checked state, however the host view carries it. */
+const checked = (element: { props: Record<string, any> }): unknown =>
+  element.props['aria-checked'] ?? element.props.accessibilityState?.checked;
 const lastBody = () => browse.mock.calls.at(-1)![0];
 
 describe('MealsAndRecipesScreen', () => {
   it('opened without arguments: "All" selected on the strip, no badge, a plain filter button', async () => {
     pages.push(pageOf(['1', '2']));
     await openPage();
-    expect(screen.getByTestId('recipes-category-All').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('recipes-category-Breakfast').props.accessibilityState).toEqual({ checked: false });
+    expect(checked(screen.getByTestId('recipes-category-All'))).toBe(true);
+    expect(checked(screen.getByTestId('recipes-category-Breakfast'))).toBe(false);
     expect(badge()).toBeNull();
     expect(filterButton().props.accessibilityLabel).toBe('Filters');
     expect(screen.getByText('Recipe 1')).toBeTruthy();
@@ -138,7 +141,7 @@ describe('MealsAndRecipesScreen', () => {
       await act(async () => fireEvent.press(screen.getByTestId(`recipes-remove-filter-${key}`)));
     }
     // The strip comes back with the page's category still selected; it counts as one.
-    expect(screen.getByTestId('recipes-category-Lunch').props.accessibilityState).toEqual({ checked: true });
+    expect(checked(screen.getByTestId('recipes-category-Lunch'))).toBe(true);
     expect(within(badge()!).getByText('1', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('recipes-no-matches-picture', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('No recipes match')).toBeTruthy();
@@ -149,11 +152,11 @@ describe('MealsAndRecipesScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('recipes-category-Breakfast')));
     expect(lastBody()).toEqual({ mealTypes: [1] });
     expect(within(badge()!).getByText('1', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('recipes-category-Breakfast').props.accessibilityState).toEqual({ checked: true });
+    expect(checked(screen.getByTestId('recipes-category-Breakfast'))).toBe(true);
 
     fireEvent.press(filterButton());
     const sheetOption = (key: string) => screen.getByTestId(`recipes-filter-option-${key}`);
-    expect(sheetOption('breakfast').props.accessibilityState).toEqual({ checked: true });
+    expect(checked(sheetOption('breakfast'))).toBe(true);
     fireEvent.press(sheetOption('vegan'));
     const calls = browse.mock.calls.length;
     fireEvent.press(screen.getByTestId('recipes-filter-cancel'));
@@ -161,7 +164,7 @@ describe('MealsAndRecipesScreen', () => {
     expect(browse.mock.calls.length).toBe(calls);
 
     fireEvent.press(filterButton());
-    expect(sheetOption('vegan').props.accessibilityState).toEqual({ checked: false });
+    expect(checked(sheetOption('vegan'))).toBe(false);
     fireEvent.press(sheetOption('vegan'));
     await act(async () => fireEvent.press(screen.getByTestId('recipes-filter-apply')));
     expect(lastBody()).toEqual({ mealTypes: [1], tags: [42] });
@@ -175,7 +178,7 @@ describe('MealsAndRecipesScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('recipes-filter-clear-all')));
     expect(screen.queryByTestId('recipes-filter-sheet')).toBeNull();
     expect(lastBody()).toEqual({});
-    expect(screen.getByTestId('recipes-category-All').props.accessibilityState).toEqual({ checked: true });
+    expect(checked(screen.getByTestId('recipes-category-All'))).toBe(true);
     expect(badge()).toBeNull();
   });
 
