@@ -28,8 +28,8 @@ async function waitForSearches(count: number): Promise<Record<string, unknown>[]
 async function cardNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-testid^="recipe-card-"]')]
-      // A card's accessible name starts with the recipe's name.
-      .map((card) => ({ top: card.getBoundingClientRect().top, name: (card.getAttribute('aria-label') ?? '').split(', ')[0]! }))
+      // The first text of a card is the recipe's name.
+      .map((card) => ({ top: card.getBoundingClientRect().top, name: card.querySelector('[dir]')?.textContent ?? '' }))
       .filter((card) => card.top < window.innerHeight)
       .sort((a, b) => a.top - b.top)
       .map((card) => card.name),

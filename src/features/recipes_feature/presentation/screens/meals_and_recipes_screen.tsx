@@ -59,14 +59,16 @@ export function MealsAndRecipesScreen({ initialCategory, presetFilters }: MealsA
 
   return (
     <MealPlannerBlocContext.Provider value={bloc}>
-      <ResponsiveScaffold
+      <View role="main" style={styles.fill}>
+        <ResponsiveScaffold
         appBar={<AdaptiveAppBar title={l10n.translate('recipes_meals_header')} />}
         body={
           <View style={[styles.fill, { paddingBottom: insets.bottom }]}>
             <MealsAndRecipesContent searchController={_searchController} />
           </View>
-        }
-      />
+          }
+        />
+      </View>
     </MealPlannerBlocContext.Provider>
   );
 }

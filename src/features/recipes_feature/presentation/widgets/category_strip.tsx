@@ -27,7 +27,10 @@ function CategoryChip({ value, selected, onPress }: { value: string; selected: b
       onPress={onPress}
       style={({ pressed }) => [styles.chip, selected ? styles.selected : styles.plain, pressed && styles.pressed]}
     >
-      <Text style={Themes.font({ color: AppColors.white, weight: selected ? 600 : 400, languageCode, size: 14 })}>{label}</Text>
+      {/* Black on the red fill: white would fall short of readable contrast. */}
+      <Text style={Themes.font({ color: selected ? AppColors.black : AppColors.white, weight: selected ? 600 : 400, languageCode, size: 14 })}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -120,6 +120,8 @@ export function MealFiltersModal({ catalog, activeFilters, selectedCategory, onC
   const direction = getTextDirection(l10n.locale.languageCode);
   // A modal leaves the page's tree on the web, so it takes the text direction along.
   const webDirection = Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : null;
+  // On the web the modal is the dialog element, which needs a name of its own.
+  const dialogName = Platform.OS === 'web' ? ({ 'aria-label': l10n.translate('recipes_filters_title') } as object) : null;
   const font = (size: number, weight: 400 | 500 | 600 | 700, color: string = AppColors.white) =>
     Themes.font({ color, weight, languageCode, size });
   const sections: [string, readonly MealFilterOption[]][] = [
@@ -131,7 +133,7 @@ export function MealFiltersModal({ catalog, activeFilters, selectedCategory, onC
   ];
 
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} {...dialogName}>
       <View {...webDirection} style={[styles.root, webDirection ? null : { direction }, { paddingTop: insets.top }]}>
         <Pressable
           testID="recipes-filter-sheet-barrier"
@@ -153,7 +155,8 @@ export function MealFiltersModal({ catalog, activeFilters, selectedCategory, onC
               {l10n.translate('recipes_filters_title')}
             </Text>
             <Pressable testID="recipes-filter-clear-all" accessibilityRole="button" onPress={clearAll} style={({ pressed }) => [styles.clearAll, pressed && styles.pressed]}>
-              <Text style={font(14, 600, argb(0xfff03a30))}>{l10n.translate('recipes_filters_clear_all')}</Text>
+              {/* A lighter red than the accent: readable on the dark panel. */}
+              <Text style={font(14, 600, argb(0xffff6b61))}>{l10n.translate('recipes_filters_clear_all')}</Text>
             </Pressable>
           </View>
           <ScrollView style={styles.fill} contentContainerStyle={styles.body}>

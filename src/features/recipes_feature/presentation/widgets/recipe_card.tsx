@@ -28,7 +28,6 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onPress }: RecipeCa
     <Pressable
       testID={`recipe-card-${recipe.id}`}
       accessibilityRole="button"
-      accessibilityLabel={[recipe.name, recipe.subtitle, minutes, kcal].filter((part) => part !== '').join(', ')}
       onPress={() => onPress(recipe)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -47,11 +46,15 @@ export const RecipeCard = memo(function RecipeCard({ recipe, onPress }: RecipeCa
         )}
         <View style={styles.facts}>
           <View style={styles.fact}>
-            <ClockIcon width={16} height={16} color={DIM} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <ClockIcon width={16} height={16} color={DIM} />
+            </View>
             <Text style={Themes.font({ color: DIM, weight: 500, languageCode, size: 13 })}>{minutes}</Text>
           </View>
           <View style={styles.fact}>
-            <FlameIcon width={16} height={16} color={argb(0xfff03a30)} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <FlameIcon width={16} height={16} color={argb(0xfff03a30)} />
+            </View>
             <Text style={Themes.font({ color: DIM, weight: 500, languageCode, size: 13 })}>{kcal}</Text>
           </View>
         </View>
