@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+const EDIT_CURSOR_MS = 100;
+
 export interface TextSelection {
   readonly start: number;
   readonly end: number;
@@ -14,8 +16,9 @@ export class SearchFieldController {
   private _selection: TextSelection = { start: 0, end: 0 };
   private readonly listeners = new Set<() => void>();
   private readonly viewers = new Set<() => void>();
-  // A keystroke reports its text and then its new cursor: one change, told once.
-  private editPending = false;
+  // A keystroke reports its text and then, soon after, its new cursor: one change, told once.
+  // An edit that leaves the cursor in place reports no cursor, so the wait is short.
+  private editAt: number | undefined;
 
   get text(): string {
     return this._text;
@@ -35,7 +38,7 @@ export class SearchFieldController {
   /** The user edited the text. */
   userChangedText(text: string): void {
     this._text = text;
-    this.editPending = true;
+    this.editAt = Date.now();
     this.refresh();
     this.notify();
   }
@@ -44,18 +47,16 @@ export class SearchFieldController {
   userChangedSelection(selection: TextSelection): void {
     const moved = selection.start !== this._selection.start || selection.end !== this._selection.end;
     this._selection = selection;
-    if (this.editPending) {
-      this.editPending = false;
-      return;
-    }
-    if (moved) this.notify();
+    const partOfEdit = this.editAt !== undefined && Date.now() - this.editAt < EDIT_CURSOR_MS;
+    this.editAt = undefined;
+    if (moved && !partOfEdit) this.notify();
   }
 
   /** Replaces the text with the cursor at its end, without telling listeners. */
   setText(text: string): void {
     this._text = text;
     this._selection = { start: text.length, end: text.length };
-    this.editPending = false;
+    this.editAt = undefined;
     this.refresh();
   }
 
