@@ -1,5 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors, argb, withOpacity } from '@/core/theme/colors';
@@ -39,14 +38,9 @@ export function ActiveFiltersChips({ activeFilters, catalog, onRemoved }: Active
   const chips = activeFilterChips(activeFilters, catalog);
   return (
     <View testID="recipes-active-filters" style={styles.row}>
-      <FlashList
-        horizontal
-        data={chips}
-        keyExtractor={(chip) => chip.key}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        renderItem={({ item }) => (
-          <View testID={`recipes-active-filter-${item.key}`} style={styles.chip}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {chips.map((item) => (
+          <View key={item.key} testID={`recipes-active-filter-${item.key}`} style={styles.chip}>
             <Text style={Themes.font({ color: AppColors.white, weight: 500, languageCode, size: 13 })}>{item.label}</Text>
             <Pressable
               testID={`recipes-remove-filter-${item.key}`}
@@ -59,8 +53,8 @@ export function ActiveFiltersChips({ activeFilters, catalog, onRemoved }: Active
               <CloseIcon width={16} height={16} color={AppColors.white} />
             </Pressable>
           </View>
-        )}
-      />
+        ))}
+      </ScrollView>
     </View>
   );
 }

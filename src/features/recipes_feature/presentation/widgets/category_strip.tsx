@@ -1,5 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors, argb } from '@/core/theme/colors';
@@ -40,17 +39,17 @@ export function CategoryStrip({ categories, selectedCategory, onSelected }: Cate
   const selected = selectedCategory.toLowerCase();
   return (
     <View testID="recipes-category-strip" accessibilityRole="radiogroup" style={styles.strip}>
-      <FlashList
-      horizontal
-      data={categories as string[]}
-      extraData={selected}
-      keyExtractor={(value, index) => `${index}-${value}`}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.content}
-      renderItem={({ item }) => (
-        <CategoryChip value={item} selected={item.toLowerCase() === selected} onPress={() => onSelected(item)} />
-      )}
-      />
+      {/* A handful of chips: a plain row, which also lays out right to left where the text does. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {categories.map((item, index) => (
+          <CategoryChip
+            key={`${index}-${item}`}
+            value={item}
+            selected={item.toLowerCase() === selected}
+            onPress={() => onSelected(item)}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }
