@@ -127,6 +127,9 @@ export async function createDevApi(options: DevApiOptions = {}): Promise<DevApi>
     if (record) state.record({ method, path: pathname, query, headers: req.headers, body, time: Date.now() });
     if (bodyError !== undefined) throw bodyError;
 
+    const delay = record ? state.takeDelay(method, pathname) : undefined;
+    if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay));
+
     if (record) {
       const failure = state.takeFailure(method, pathname);
       if (failure !== undefined) {

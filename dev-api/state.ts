@@ -43,6 +43,21 @@ export interface FailRule {
   remaining: number;
 }
 
+export interface DelayRuleInput {
+  method: string;
+  path: string;
+  /** How long the reply waits, in milliseconds. */
+  ms: number;
+  times?: number;
+}
+
+interface DelayRule {
+  method: string;
+  pattern: PathPattern;
+  ms: number;
+  remaining: number;
+}
+
 const LOG_LIMIT = 5000;
 
 export const REDACTED = '[redacted]';
@@ -75,11 +90,34 @@ export class DevState {
   data: SampleData = createSampleData();
   readonly requests: RequestLogEntry[] = [];
   private failRules: FailRule[] = [];
+  private delayRules: DelayRule[] = [];
 
   reset(): void {
     this.data = createSampleData();
     this.requests.length = 0;
     this.failRules = [];
+    this.delayRules = [];
+  }
+
+  addDelayRule(input: DelayRuleInput): void {
+    this.delayRules.push({
+      method: input.method.toUpperCase(),
+      pattern: compilePattern(input.path),
+      ms: input.ms,
+      remaining: input.times ?? 1,
+    });
+  }
+
+  /** Consumes one use of the first delay rule matching the request; its wait in ms, if any. */
+  takeDelay(method: string, path: string): number | undefined {
+    const rule = this.delayRules.find(
+      (candidate) =>
+        (candidate.method === '*' || candidate.method === method) && matchPattern(candidate.pattern, path) !== null,
+    );
+    if (rule === undefined) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.delayRules = this.delayRules.filter((candidate) => candidate !== rule);
+    return rule.ms;
   }
 
   record(entry: RequestLogEntry): void {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { createDevApi, type DevApi } from '../dev-api/app';
-import type { FailRuleInput, RequestLogEntry } from '../dev-api/state';
+import type { DelayRuleInput, FailRuleInput, RequestLogEntry } from '../dev-api/state';
 import { DIST_DIR } from './build';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -49,6 +49,8 @@ export interface Stack {
     requests(): Promise<RequestLogEntry[]>;
     reset(): Promise<void>;
     fail(rule: FailRuleInput): Promise<void>;
+    /** Holds matching replies back for `ms`. */
+    delay(rule: DelayRuleInput): Promise<void>;
   };
   /** In-process server, for direct access to its data when the HTTP controls are not enough. */
   devApi: DevApi;
@@ -80,6 +82,7 @@ export async function startStack(options: { webRoot?: string } = {}): Promise<St
       requests: async () => (await (await control('GET', '/__dev/requests')).json()) as RequestLogEntry[],
       reset: async () => void (await control('POST', '/__dev/reset')),
       fail: async (rule) => void (await control('POST', '/__dev/fail', rule)),
+      delay: async (rule) => void (await control('POST', '/__dev/delay', rule)),
     },
     close: () => devApi.close(),
   };

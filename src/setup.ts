@@ -56,7 +56,7 @@ export async function setup(
       () => target.get(LanguageBloc).getLanguageHeader(),
       async () => {
         notifySignedOut();
-        NavigationHelper.navigateToLogin();
+        await NavigationHelper.navigateToLogin();
       },
     ),
   );

@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { createDevApi, type DevApi } from '../dev-api/app';
 import { buildWebExport, DIST_DIR } from '../e2e/build';
 import { appStorage, launchBrowser, VIEWPORT } from '../e2e/harness';
+import { measureRecipeScroll } from './bench_recipes';
 import { buildEmptyExport } from './empty_export';
 
 const DEADLINE_MS = 25 * 60_000;
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
         ` = ${(figures.firstText / base.firstText).toFixed(2)}x`,
     );
   }
+  await measureRecipeScroll(DIST_DIR);
 }
 
 setTimeout(() => {

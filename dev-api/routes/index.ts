@@ -4,6 +4,7 @@ import { registerCalorieTrackerRoutes } from './calorie_tracker';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerReportRoutes } from './report';
+import { registerRecipeRoutes } from './recipes';
 import { registerUserRoutes } from './users';
 import { registerWorkoutRoutes } from './workouts';
 
@@ -16,4 +17,5 @@ export function registerRoutes(router: Router): void {
   registerCalorieTrackerRoutes(router);
   registerWorkoutRoutes(router);
   registerReportRoutes(router);
+  registerRecipeRoutes(router);
 }

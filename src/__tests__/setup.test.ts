@@ -1,8 +1,10 @@
+import { onSignedOut } from '@/core/app_events/signed_out';
 import { FitnessApiProvider } from '@/core/data_source/fitness_api_provider';
 import { ChangeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
 import { PreferenceStore } from '@/core/preferences/preference_store';
 import { MemoryKeyValueBackend, MemorySecretBackend } from '@/core/preferences/__tests__/memory_backends';
 import { AppRouter } from '@/core/route/app_router';
+import { NavigationHelper } from '@/core/route/navigation_helper';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repositories/calorie_repository';
 import { HomeRepository } from '@/features/home_feature/data/repositories/home_repository';
@@ -106,5 +108,14 @@ describe('setup', () => {
     await changed;
 
     expect(api.languageHeader()).toBe('ar-SA');
+  });
+
+  it('tells per-account caches that the session ended when the client meets a 401', async () => {
+    const listener = jest.fn();
+    const stop = onSignedOut(listener);
+    NavigationHelper.router = services.get(AppRouter);
+    await services.get(FitnessApiProvider).onUnauthorized();
+    stop();
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

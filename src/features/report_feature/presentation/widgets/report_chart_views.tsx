@@ -1,8 +1,7 @@
-// The only module that draws with the charting library: it is loaded lazily, with the first chart
-// card shown, so the library stays out of every other bundle.
-import { BarChart, LineChart } from 'react-native-gifted-charts';
-
+// The report's charts: loaded lazily with the first chart card shown; the charting library itself
+// comes through the one shared lazy module, so it stays out of every other bundle.
 import { withOpacity } from '@/core/theme/colors';
+import { BarChart, LineChart } from '@/widgets/lazy/charts';
 
 import { ReportColors } from './report_card_style';
 
