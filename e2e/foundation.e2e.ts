@@ -11,6 +11,9 @@ const SAMPLE_SESSION = appStorage({ secrets: { auth_token: SAMPLE_TOKEN } });
 
 const env = sharedStackAndBrowser({ before, after, beforeEach });
 
+/** The Report tab in any of its states. */
+const REPORT_PAGE = '[data-testid="report-list"], [data-testid="report-loading"], [data-testid="report-error"]';
+
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Tags the DOM node of a page so a later look can tell a kept page from a rebuilt one. */
@@ -113,16 +116,16 @@ describe('main shell', () => {
     await waitForText(page, 'HomeScreen');
 
     await tab(page, 1);
-    await waitForText(page, 'ReportScreen');
+    await page.locator(REPORT_PAGE).first().waitFor();
     await waitForPath(page, '/main/report');
     await page.goBack();
     await waitForPath(page, '/main');
     await waitForText(page, 'HomeScreen');
-    assert.equal(await page.getByText('ReportScreen', { exact: true }).count(), 0, 'Report is left');
+    assert.equal(await page.locator(REPORT_PAGE).count(), 0, 'Report is left');
 
     await page.goForward();
     await waitForPath(page, '/main/report');
-    await waitForText(page, 'ReportScreen');
+    await page.locator(REPORT_PAGE).first().waitFor();
 
     // Back goes Home from any tab, not to the tab before it.
     await tab(page, 2);

@@ -14,6 +14,9 @@ export type { barDataItem, lineDataItem, pieDataItem } from 'react-native-gifted
 // chunk of its own instead of the shared code that every start-up loads.
 const load = () => import('react-native-gifted-charts');
 
+// Modules load when a page that draws charts is opened: fetch the chart code with the page's own.
+load().catch(() => undefined);
+
 function lazyChart<T>(pick: (m: Awaited<ReturnType<typeof load>>) => unknown): T {
   const Lazy = preloadablePage(load, (m) => pick(m) as ComponentType<object>);
   function Chart(props: object) {

@@ -13,6 +13,9 @@ const LazyFlashList = preloadablePage(
   (m) => m.FlashList as unknown as ComponentType<object>,
 );
 
+// Modules load when a page that lists is opened: fetch the list code with the page's own.
+LazyFlashList.preload().catch(() => undefined);
+
 function FlashListLoader(props: ComponentProps<typeof FlashListType>) {
   return (
     <Suspense fallback={<View style={{ flex: 1 }} />}>

@@ -120,7 +120,7 @@ export function EditWorkoutScreen({ sessionId }: EditWorkoutScreenProps) {
         appBar={appBar}
         body={
           <View style={styles.centre} testID="edit-loading">
-            <ActivityIndicator size="large" color={AppColors.primary} />
+            <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={l10n.translate('loading')} />
           </View>
         }
       />

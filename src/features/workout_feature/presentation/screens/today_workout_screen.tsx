@@ -118,7 +118,7 @@ function Body({ state, onBack, onRetry, onEdit, onStart, onOpenExercise, onReord
     case 'loading':
       return (
         <View style={styles.centre} testID="today-loading">
-          <ActivityIndicator size="large" color={AppColors.primary} />
+          <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={l10n.translate('loading')} />
         </View>
       );
     case 'failure':

@@ -14,6 +14,9 @@ const Lazy = preloadablePage(
   (m) => m.ReorderableList as unknown as (props: object) => React.ReactNode,
 );
 
+// This module loads with a page that drags: fetch the list code alongside the page's data.
+Lazy.preload().catch(() => undefined);
+
 function ReorderableListLoader(props: object) {
   return (
     <Suspense fallback={<View />}>
