@@ -40,6 +40,8 @@ const ICON_GREY = argb(0xff9e9e9e);
 interface PlayerState {
   /** The player shown; absent until a video was first ready. */
   player?: VideoPlayer;
+  /** Which load produced `player`: a new one gets a fresh surface. */
+  generation?: number;
   /** The player being loaded, mounted unseen so that browsers fetch it. */
   pending?: VideoPlayer;
   initialised: boolean;
@@ -102,9 +104,9 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
     // A load still under way is dropped: the newest address wins.
     pending.current?.release();
     pending.current = undefined;
-    setState((s) => ({ player: s.player, initialised: false, error: false }));
+    setState((s) => ({ player: s.player, generation: s.generation, initialised: false, error: false }));
     if (!isAllowedUrl(videoUrl)) {
-      setState((s) => ({ player: s.player, initialised: false, error: true, message: REFUSED_VIDEO_MESSAGE }));
+      setState((s) => ({ player: s.player, generation: s.generation, initialised: false, error: true, message: REFUSED_VIDEO_MESSAGE }));
       return;
     }
     let player: VideoPlayer | undefined;
@@ -122,7 +124,7 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
       if (id !== loadId.current || !mounted.current) return;
       pending.current = undefined;
       player?.release();
-      setState((s) => ({ player: s.player, initialised: false, error: true, message: errorText(error) }));
+      setState((s) => ({ player: s.player, generation: s.generation, initialised: false, error: true, message: errorText(error) }));
       return;
     }
     if (id !== loadId.current || !mounted.current) return;
@@ -131,7 +133,7 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
     const previous = current.current;
     current.current = player;
     previous?.release();
-    setState({ player, initialised: true, error: false });
+    setState({ player, generation: id, initialised: true, error: false });
   }, [videoUrl]);
 
   useEffect(() => {
@@ -190,6 +192,7 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
   } else if (state.initialised && state.player) {
     body = (
       <VideoPlayerSurface
+        key={state.generation}
         player={state.player}
         aspectRatio={aspectRatio}
         fullScreen={false}
