@@ -142,7 +142,7 @@ export function VideoPlayerSurface({ player, aspectRatio, fullScreen, onFullScre
   return (
     <View testID={testID} style={styles.surface} onPointerMove={onPointerMove}>
       <View style={[styles.videoBox, { aspectRatio: aspectRatio > 0 ? aspectRatio : 16 / 9 }]}>
-        {video && <video.VideoView player={player} nativeControls={false} contentFit="contain" style={StyleSheet.absoluteFill} pointerEvents="none" />}
+        {video && <video.VideoView player={player} nativeControls={false} contentFit="contain" style={styles.fill} pointerEvents="none" />}
       </View>
       {status === 'loading' && (
         <View testID={`${testID}-buffering`} pointerEvents="none" style={[StyleSheet.absoluteFill, styles.buffering]}>
@@ -296,8 +296,8 @@ function ProgressBar({
       style={styles.progressHit}
     >
       <View pointerEvents="none" style={styles.track}>
-        <View style={[styles.fill, { width: `${fraction(buffered) * 100}%`, backgroundColor: BUFFERED }]} />
-        <View style={[styles.fill, { width: `${fraction(position) * 100}%`, backgroundColor: PLAYED }]} />
+        <View style={[styles.barFill, { width: `${fraction(buffered) * 100}%`, backgroundColor: BUFFERED }]} />
+        <View style={[styles.barFill, { width: `${fraction(position) * 100}%`, backgroundColor: PLAYED }]} />
       </View>
     </View>
   );
@@ -305,6 +305,8 @@ function ProgressBar({
 
 const styles = StyleSheet.create({
   surface: { flex: 1, backgroundColor: '#000', justifyContent: 'center', overflow: 'hidden' },
+  // A size of its own: the browser's video element does not stretch between its offsets.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   videoBox: { width: '100%', maxHeight: '100%', alignSelf: 'center' },
   buffering: { backgroundColor: argb(0x4d000000), alignItems: 'center', justifyContent: 'center' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
@@ -316,5 +318,5 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   progressHit: { height: 20, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 4, borderRadius: 2, backgroundColor: TRACK, overflow: 'hidden' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  barFill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
 });

@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { argb } from '@/core/theme/colors';
+import { useAppTheme } from '@/core/theme/page_builder';
+import { Themes } from '@/core/theme/themes';
 import { getLogger } from '@/utils/logger';
 import { isAllowedUrl } from '@/utils/url_rule';
 
@@ -149,6 +151,7 @@ function useCueText(player: VideoPlayer | undefined, cues: readonly SubtitleCue[
 /** The full video page: the player with its controls and subtitles, then the title and description. */
 export function VideoScreen({ title, description, url, subtitleUrl, aspectRatio }: VideoScreenProps) {
   const l10n = useAppLocalizations();
+  const { languageCode } = useAppTheme();
   const [state, setPageState] = useState<PageState>(LOADING);
   const [attempt, setAttempt] = useState(0);
   const [width, setWidth] = useState(0);
@@ -219,12 +222,12 @@ export function VideoScreen({ title, description, url, subtitleUrl, aspectRatio 
                 void lockPortrait();
                 void awake.on();
               }}
-              style={StyleSheet.absoluteFill}
+              style={styles.fill}
             />
           )}
           {cueText !== '' && state.ready && (
             <View pointerEvents="none" style={styles.cueBox}>
-              <Text testID="video-screen-cue" style={styles.cue}>
+              <Text testID="video-screen-cue" style={[styles.cue, Themes.font({ color: WHITE, weight: 400, languageCode, size: 16 })]}>
                 {cueText}
               </Text>
             </View>
@@ -288,11 +291,11 @@ export function VideoScreen({ title, description, url, subtitleUrl, aspectRatio 
         {videoArea}
         {title !== '' && (
           <View style={styles.texts}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" style={[styles.title, Themes.font({ color: NEAR_WHITE, weight: 500, languageCode, size: 18 })]}>
               {title}
             </Text>
             <View style={styles.divider} />
-            <Text style={styles.description}>{description}</Text>
+            <Text style={[styles.description, Themes.font({ color: argb(0xccf7f7fa), weight: 400, languageCode, size: 14 })]}>{description}</Text>
           </View>
         )}
       </ScrollView>
@@ -331,11 +334,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   content: { paddingBottom: 24 },
   video: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
+  // A size of its own: the browser's video element does not stretch between its offsets.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cueBox: { position: 'absolute', left: 8, right: 8, bottom: 20, alignItems: 'center' },
   cue: {
     color: WHITE,
-    fontSize: 16,
-    fontFamily: 'Roboto',
     textAlign: 'center',
     textShadowColor: '#000',
     textShadowOffset: { width: 0, height: 0 },
