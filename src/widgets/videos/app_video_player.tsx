@@ -22,7 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { argb } from '@/core/theme/colors';
 import { isAllowedUrl } from '@/utils/url_rule';
 
-import { loadExpoVideo, REFUSED_VIDEO_MESSAGE, useExpoVideo, type VideoPlayer } from './expo_video';
+import { loadExpoVideo, playerControl, REFUSED_VIDEO_MESSAGE, useExpoVideo, type VideoPlayer } from './expo_video';
 import { ErrorIcon, VideoCollectionIcon } from './video_icons';
 import { VideoPlayerSurface } from './video_player_surface';
 
@@ -73,6 +73,23 @@ export function untilReady(player: VideoPlayer): Promise<void> {
   });
 }
 
+/**
+ * Ready to move the picture to another view. In a browser each view is its own video element,
+ * and one taken out of the page while playing pauses itself a moment later, which would pause
+ * the new one too: so it is paused first, and the new view starts it again.
+ */
+function settledForSwitch(player: VideoPlayer): Promise<void> {
+  if (Platform.OS !== 'web' || !player.playing) return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) return;
+      subscription.remove();
+      resolve();
+    });
+    player.pause();
+  });
+}
+
 function aspectRatioOf(player: VideoPlayer | undefined): number {
   const size = player?.videoTrack?.size;
   return size && size.width > 0 && size.height > 0 ? size.width / size.height : DEFAULT_ASPECT_RATIO;
@@ -98,6 +115,7 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
   const pending = useRef<VideoPlayer | undefined>(undefined);
   const loadId = useRef(0);
   const mounted = useRef(true);
+  const handOff = useRef<number | undefined>(undefined);
 
   const initialise = useCallback(async () => {
     const id = ++loadId.current;
@@ -156,18 +174,36 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
   const openFullScreen = useCallback(() => {
     const player = current.current;
     if (!player || !state.initialised) return;
-    player.play();
-    setFullScreen(true);
-    setFullScreenAspect(aspectRatioOf(player));
-    void setImmersive(true);
+    void settledForSwitch(player).then(() => {
+      if (!mounted.current) return;
+      handOff.current = player.currentTime;
+      setFullScreen(true);
+      setFullScreenAspect(aspectRatioOf(player));
+      void setImmersive(true);
+    });
   }, [state.initialised]);
 
   const closeFullScreen = useCallback(() => {
-    setFullScreen(false);
-    if (!mounted.current) return;
-    void setImmersive(false);
-    // Back inline, the video carries on even if it was paused in full screen.
-    current.current?.play();
+    const player = current.current;
+    if (!mounted.current || !player) return;
+    void settledForSwitch(player).then(() => {
+      if (!mounted.current) return;
+      handOff.current = player.currentTime;
+      setFullScreen(false);
+      void setImmersive(false);
+    });
+  }, []);
+
+  // Entering full screen plays; back inline, the video carries on even if it was paused there.
+  // Runs once the surface on the other side is up: browsers give its new video element a
+  // position of its own, so it takes over where the other one was.
+  const takeOver = useCallback(() => {
+    const at = handOff.current;
+    const player = current.current;
+    handOff.current = undefined;
+    if (at === undefined || !player) return;
+    if (Platform.OS === 'web') playerControl.seekTo(player, at);
+    player.play();
   }, []);
 
   const aspectRatio = aspectRatioOf(state.player);
@@ -197,6 +233,7 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
         aspectRatio={aspectRatio}
         fullScreen={false}
         onFullScreenPressed={openFullScreen}
+        onShown={takeOver}
         testID={`${testID}-surface`}
       />
     );
@@ -223,6 +260,7 @@ export function AppVideoPlayer({ videoUrl, thumbnailUrl, testID = 'app-video-pla
               aspectRatio={fullScreenAspect}
               fullScreen
               onFullScreenPressed={closeFullScreen}
+              onShown={takeOver}
               testID={`${testID}-fullscreen`}
             />
           </SafeAreaView>

@@ -25,6 +25,8 @@ export interface VideoPlayerSurfaceProps {
   aspectRatio: number;
   fullScreen: boolean;
   onFullScreenPressed: () => void;
+  /** Called once the surface and its video view are up. */
+  onShown?: () => void;
   testID?: string;
 }
 
@@ -58,7 +60,14 @@ function useProgress(player: VideoPlayer) {
 }
 
 /** The picture and its controls overlay, inline or in the full-screen page. */
-export function VideoPlayerSurface({ player, aspectRatio, fullScreen, onFullScreenPressed, testID = 'video-surface' }: VideoPlayerSurfaceProps) {
+export function VideoPlayerSurface({
+  player,
+  aspectRatio,
+  fullScreen,
+  onFullScreenPressed,
+  onShown,
+  testID = 'video-surface',
+}: VideoPlayerSurfaceProps) {
   const l10n = useAppLocalizations();
   const video = useExpoVideo();
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
@@ -87,6 +96,11 @@ export function VideoPlayerSurface({ player, aspectRatio, fullScreen, onFullScre
     },
     [player, cancelHideTimer],
   );
+
+  const [shownCallback] = useState(() => onShown);
+  useEffect(() => {
+    shownCallback?.();
+  }, [shownCallback]);
 
   useEffect(() => {
     mounted.current = true;
@@ -170,12 +184,12 @@ export function VideoPlayerSurface({ player, aspectRatio, fullScreen, onFullScre
           locations={[0, 0.3, 0.7, 1]}
           style={StyleSheet.absoluteFill}
         />
-        <View pointerEvents="box-none" style={styles.centre}>
+        <View pointerEvents={hidden ? 'none' : 'box-none'} style={styles.centre}>
           <ControlButton testID={`${testID}-play-centre`} label={playPauseLabel} hidden={hidden} onPress={playPause} size={80}>
             <PlayPauseIcon size={80} color={WHITE_90} />
           </ControlButton>
         </View>
-        <View pointerEvents="box-none" style={styles.bottom}>
+        <View pointerEvents={hidden ? 'none' : 'box-none'} style={styles.bottom}>
           <ProgressBar
             testID={`${testID}-progress`}
             label={l10n.translate('video_seek')}

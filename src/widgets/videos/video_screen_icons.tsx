@@ -10,7 +10,7 @@ export interface VideoIconProps {
 // from assistive tech.
 function Icon({ size, color, children }: VideoIconProps & { children: React.ReactNode }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" color={color} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+    <Svg width={size} height={size} viewBox="0 0 24 24" color={color} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       {children}
     </Svg>
   );

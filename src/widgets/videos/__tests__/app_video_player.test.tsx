@@ -157,11 +157,13 @@ describe('AppVideoPlayer controls', () => {
   it('plays in full screen, and leaving it resumes playback inline even when paused there', async () => {
     const { player } = await renderReady();
     fireEvent.press(screen.getByTestId('app-video-player-surface-fullscreen-button'));
+    await settle();
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app-video-player-fullscreen-placeholder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('app-video-player-fullscreen-play'));
     expect(player.pause).toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('app-video-player-fullscreen-fullscreen-button'));
+    await settle();
     expect(player.play).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('app-video-player-fullscreen')).toBeNull();
     expect(screen.getByTestId('app-video-player-surface')).toBeTruthy();
