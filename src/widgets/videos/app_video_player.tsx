@@ -12,7 +12,11 @@
  * It never starts playing by itself and does not loop; the player is released when it goes away.
  * The box takes the full width it is given at the video's aspect ratio (16:9 until it is known).
  *
- * Pages should load this module lazily (`React.lazy(() => import(...))`): it pulls in expo-video.
+ * Pages load this module lazily (two pages importing it directly would put it in the code every
+ * start-up loads):
+ *   const AppVideoPlayer = lazy(() =>
+ *     import('@/widgets/videos/app_video_player').then((m) => ({ default: m.AppVideoPlayer })));
+ * and show it inside a <Suspense> whose fallback keeps the box (e.g. a black 16:9 view).
  */
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
