@@ -12,6 +12,7 @@ import {
   SplashRoute,
   TabRoute,
   VideoRoute,
+  WebViewRoute,
   type PathParams,
   type VideoRouteFields,
 } from './routes';
@@ -79,6 +80,10 @@ export class AppRouter {
 
   static getVideoRoute(fields: VideoRouteFields): VideoRoute {
     return new VideoRoute(fields);
+  }
+
+  static getWebViewRoute(fields: { title: string; url: string }): WebViewRoute {
+    return new WebViewRoute(fields);
   }
 
   get pages(): readonly PageEntry[] {
