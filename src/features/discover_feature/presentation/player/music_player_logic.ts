@@ -24,7 +24,7 @@ export function sliderMax(durationMs: number): number {
 }
 
 /** An http(s) address written in lower case that the app may load (https only in release builds). */
-export function isPlayableAudioUrl(url: string): boolean {
+export function isPlayableAudioUrl(url: string, options?: Parameters<typeof isAllowedUrl>[1]): boolean {
   if (!url.startsWith('http://') && !url.startsWith('https://')) return false;
-  return isAllowedUrl(url);
+  return isAllowedUrl(url, options);
 }
