@@ -128,6 +128,15 @@ describe('MusicPlayerScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  it.each([
+    ['readable dimmed', {}, 'rgba(255, 255, 255, 0.6)'],
+    ['unreadable dimmed', { darkMuted: 0xff1f5574, lightVibrant: 0xffbafadb }, '#BAFADB'],
+  ])('the error message keeps its %s colour or is drawn solid', async (_case, swatches, color) => {
+    open({ musicUrl: '' });
+    await act(async () => mockPalette.resolve(swatches));
+    expect(StyleSheet.flatten(screen.getByTestId('music-error-message').props.style).color).toBe(color);
+  });
+
   it('a playback error after loading replaces the player; a failing set-up says so', async () => {
     await openReady();
     expect(screen.getByTestId('music-player')).toBeTruthy();

@@ -28,3 +28,20 @@ export function isPlayableAudioUrl(url: string, options?: Parameters<typeof isAl
   if (!url.startsWith('http://') && !url.startsWith('https://')) return false;
   return isAllowedUrl(url, options);
 }
+
+function luminance(rgb: number): number {
+  const channel = (shift: number) => {
+    const c = ((rgb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of `foreground` at `opacity` over the opaque `background` (0xAARRGGBB). */
+export function contrastRatio(foreground: number, opacity: number, background: number): number {
+  const mix = (shift: number) =>
+    Math.round(((foreground >>> shift) & 0xff) * opacity + ((background >>> shift) & 0xff) * (1 - opacity));
+  const blended = (mix(16) << 16) | (mix(8) << 8) | mix(0);
+  const [a, b] = [luminance(blended), luminance(background)];
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}

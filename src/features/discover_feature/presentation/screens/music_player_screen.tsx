@@ -23,6 +23,7 @@ import {
 import { FitText } from '../player/fit_text';
 import { clearImageMemoryCacheAfterFrame } from '../player/image_memory';
 import {
+  contrastRatio,
   formatDuration,
   isPlayableAudioUrl,
   seekBackTarget,
@@ -55,7 +56,9 @@ export const MusicPlayerTexts = {
 
 const DEFAULT_PRIMARY = 0xff0f1a2a;
 const DEFAULT_TEXT = 0xffffffff;
-const DEFAULT_SECONDARY = withOpacity(DEFAULT_TEXT, 0.54);
+const DEFAULT_SECONDARY = { color: DEFAULT_TEXT, opacity: 0.54 };
+// Body text needs this much contrast to stay readable.
+const MIN_TEXT_CONTRAST = 4.5;
 const POLL_MS = 200;
 const APP_BAR_HEIGHT = 56;
 const COVER_RATIO = 0.8;
@@ -77,7 +80,7 @@ export function MusicPlayerScreen({ musicUrl, imageUrl, title, autoPlay = true }
   const [position, setPosition] = useState(0);
   const [primaryColor, setPrimaryColor] = useState(DEFAULT_PRIMARY);
   const [textColor, setTextColor] = useState(DEFAULT_TEXT);
-  const [secondaryColor, setSecondaryColor] = useState(DEFAULT_SECONDARY);
+  const [secondary, setSecondary] = useState(DEFAULT_SECONDARY);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [coverSpace, setCoverSpace] = useState(0);
@@ -131,7 +134,7 @@ export function MusicPlayerScreen({ musicUrl, imageUrl, title, autoPlay = true }
         const text = swatches.lightVibrant ?? swatches.vibrant ?? DEFAULT_TEXT;
         if (primary !== undefined) setPrimaryColor(primary);
         setTextColor(text);
-        setSecondaryColor(withOpacity(text, 0.6));
+        setSecondary({ color: text, opacity: 0.6 });
       } catch (error) {
         log.debug(`Colour extraction failed: ${String(error)}`);
       }
@@ -167,6 +170,7 @@ export function MusicPlayerScreen({ musicUrl, imageUrl, title, autoPlay = true }
 
   const text = argb(textColor);
   const primary = argb(primaryColor);
+  const secondaryColor = withOpacity(secondary.color, secondary.opacity);
   const coverAllowed = isAllowedUrl(imageUrl);
   const max = sliderMax(duration);
 
@@ -192,6 +196,10 @@ export function MusicPlayerScreen({ musicUrl, imageUrl, title, autoPlay = true }
     </View>
   );
 
+  // Colours from a cover can leave the dimmed message unreadable on the wash: then it is drawn solid.
+  const errorTextColor =
+    contrastRatio(secondary.color, secondary.opacity, primaryColor) >= MIN_TEXT_CONTRAST ? secondaryColor : text;
+
   let body;
   if (isLoading) {
     body = (
@@ -204,7 +212,7 @@ export function MusicPlayerScreen({ musicUrl, imageUrl, title, autoPlay = true }
       <View testID="music-error" style={[styles.centre, styles.errorPage, { backgroundColor: primary }]}>
         <ErrorIcon size={64} color={text} />
         <Text style={[font(20, 700), styles.centredText, { color: text }]}>{MusicPlayerTexts.unableToPlay}</Text>
-        <Text testID="music-error-message" style={[font(15), styles.centredText, { color: secondaryColor }]}>
+        <Text testID="music-error-message" style={[font(15), styles.centredText, { color: errorTextColor }]}>
           {errorMessage}
         </Text>
         <Pressable

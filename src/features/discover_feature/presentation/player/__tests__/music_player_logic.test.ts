@@ -1,4 +1,4 @@
-import { formatDuration, isPlayableAudioUrl, seekBackTarget, seekForwardTarget, sliderMax } from '../music_player_logic';
+import { contrastRatio, formatDuration, isPlayableAudioUrl, seekBackTarget, seekForwardTarget, sliderMax } from '../music_player_logic';
 
 const s = (seconds: number) => seconds * 1000;
 
@@ -51,5 +51,19 @@ describe('isPlayableAudioUrl', () => {
     ['https://', 'release', false],
   ] as const)('%p in a %s build: %p', (url, profile, playable) => {
     expect(isPlayableAudioUrl(url, { profile, httpHosts: lan })).toBe(playable);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    [0xffffffff, 1, 0xff000000, 21],
+    [0xffffffff, 0, 0xff0f1a2a, 1],
+    [0xff777777, 1, 0xff777777, 1],
+  ])('%s at %p over %s: %p', (fg, opacity, bg, ratio) => {
+    expect(contrastRatio(fg, opacity, bg)).toBeCloseTo(ratio, 1);
+  });
+
+  it('the default dimmed white on the default wash is readable', () => {
+    expect(contrastRatio(0xffffffff, 0.54, 0xff0f1a2a)).toBeGreaterThan(4.5);
   });
 });
