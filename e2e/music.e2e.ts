@@ -130,6 +130,13 @@ describe('music player', () => {
     assert.ok(dragSeeks.length >= 3, `drag seeks: ${dragSeeks.join(', ')}`);
     assert.ok(Math.abs(dragSeeks.at(-1)! - 37.5) < 2, `drag ended at ${dragSeeks.at(-1)}`);
     await page.waitForFunction(() => document.querySelector('[data-testid="music-position"]')?.textContent?.startsWith('00:3'));
+    // The keyboard moves it too, 5 s a press.
+    assert.equal(await page.getByTestId('music-slider').getAttribute('role'), 'slider');
+    await page.getByTestId('music-slider').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction((n) => (window as unknown as { __mediaSpy: MediaSpy }).__mediaSpy.seeks.length > n, seeksBeforeDrag + dragSeeks.length);
+    const keyed = (await mediaSpy(page)).seeks.at(-1)!;
+    assert.ok(keyed >= 37 && keyed <= 45, `key seek to ${keyed}`);
 
     const pausesBeforeLeaving = (await mediaSpy(page)).pause;
     await page.getByTestId('music-close').click();
