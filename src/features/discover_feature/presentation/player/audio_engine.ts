@@ -1,4 +1,4 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import {
   AudioInterruptedError,
@@ -35,6 +35,8 @@ export class NativeAudioEngine implements AudioEngine {
       try {
         if (this.player) this.player.replace({ uri: url });
         else {
+          // Music is what the page is for: it plays with the ring switch off, and only while shown.
+          setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: false }).catch(() => undefined);
           this.player = createAudioPlayer({ uri: url }, { updateInterval: 200 });
           this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
         }
