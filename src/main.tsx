@@ -16,12 +16,14 @@ import {
   SUPPORTED_LOCALES,
   localesEqual,
 } from '@/core/localization/language_bloc';
+import { buildProfile } from '@/config/app_config';
 import { AppRouter } from '@/core/route/app_router';
 import { initialPath } from '@/core/route/browser_history';
 import { NavigationHelper } from '@/core/route/navigation_helper';
 import { PreferenceStore } from '@/core/preferences/preference_store';
 import { AuthPreferenceKeys } from '@/features/authenticate_feature/data/auth_preference_keys';
 import { RouteNames } from '@/core/route/route_names';
+import { MusicPlayerRoute } from '@/core/route/routes';
 import { RootNavigator } from '@/core/route/root_navigator';
 import { preloadPage } from '@/core/route/route_pages';
 import { useFontsFor } from '@/core/theme/fonts';
@@ -78,6 +80,13 @@ async function run(): Promise<AppLocalizations> {
   preloadFirstPages(locator.get(PreferenceStore));
   const router = locator.get(AppRouter);
   NavigationHelper.router = router;
+  // Test builds in a browser: flows open pages that no control of this build opens yet.
+  if (buildProfile() === 'test' && typeof window !== 'undefined') {
+    Object.assign(window, {
+      __openMusicPlayer: (args: { musicUrl: string; imageUrl: string; title: string }) =>
+        void router.push(new MusicPlayerRoute(args)),
+    });
+  }
   // Nothing waits for the lock, so the first screen is not held up by it.
   void lockPortrait();
   await router.start(initialPath());
