@@ -1,3 +1,4 @@
+import { isAllowedUrl } from '@/utils/url_rule';
 import { registerImageAssets } from '@/widgets/image_assets';
 
 import AboutUsIcon from '../../../../assets/images/about_us_ic.svg';
@@ -23,3 +24,8 @@ registerImageAssets({
   'assets/images/about_us_ic.svg': AboutUsIcon,
   'assets/images/logout_ic.svg': LogoutIcon,
 });
+
+/** The picture of an avatar circle: the chosen avatar when its address may be loaded. */
+export function avatarSource(imageUrl: string | undefined): string {
+  return imageUrl && isAllowedUrl(imageUrl) ? imageUrl : DEFAULT_AVATAR;
+}

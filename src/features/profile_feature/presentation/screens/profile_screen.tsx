@@ -21,7 +21,6 @@ import { useFont } from '@/core/theme/use_font';
 import { AuthBloc, AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { locator } from '@/locator';
 import { getTextDirection } from '@/utils/text_direction';
-import { isAllowedUrl } from '@/utils/url_rule';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { showSnackBar } from '@/widgets/snack_bar';
 
@@ -34,7 +33,7 @@ import {
   type ProfileState,
 } from '../bloc/profile_bloc';
 import { languageLabel } from '../language_labels';
-import { DEFAULT_AVATAR, EDIT_PROFILE_ICON } from '../profile_assets';
+import { avatarSource, DEFAULT_AVATAR, EDIT_PROFILE_ICON } from '../profile_assets';
 import { LogoutDialog } from '../widgets/logout_dialog';
 import { ChevronIcon, ErrorIcon } from '../widgets/profile_icons';
 
@@ -46,11 +45,6 @@ const DIM = AppColors.onSurfaceVariant;
 /** The site page of the current language: the address is rebuilt at every render. */
 export function sitePageUrl(languageCode: string, page: 'privacyPolicy' | 'aboutUs'): string {
   return `${appConfig().siteBaseUrl}${encodeURIComponent(languageCode)}/${page}`;
-}
-
-/** The picture the header shows: the chosen avatar when its address may be loaded. */
-export function avatarSource(imageUrl: string | undefined): string {
-  return imageUrl && isAllowedUrl(imageUrl) ? imageUrl : DEFAULT_AVATAR;
 }
 
 export function ProfileScreen(_props: ProfileScreenProps) {
