@@ -138,6 +138,7 @@ function AvatarCell({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.cell, { width: size, height: size, marginStart: column === 1 ? GAP : 0 }, selected && styles.selectedCell]}
     >

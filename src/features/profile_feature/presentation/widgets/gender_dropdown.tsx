@@ -68,6 +68,7 @@ export function GenderDropdown({ value, onChange, options, testID }: GenderDropd
                   testID={`gender-option-${id}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: id === value }}
+                  aria-checked={id === value}
                   onPress={() => close(id)}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                 >
