@@ -25,8 +25,9 @@ export function GenderDropdown({ value, onChange, options, testID }: GenderDropd
   const [menu, setMenu] = useState<LayoutRectangle | null>(null);
 
   const text = value === undefined ? l10n.translate('profile_select') : (options.get(value) ?? '');
-  const open = () =>
+  const open = () => {
     field.current?.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
+  };
   const close = (id?: number) => {
     setMenu(null);
     if (id !== undefined) onChange(id);

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { StateHolder } from '@/core/bloc';
 import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
-import { LanguageState } from '@/core/localization/language_bloc';
-import { LanguageBloc } from '@/core/localization/language_bloc';
+import { LanguageBloc, LanguageState } from '@/core/localization/language_bloc';
 import { WebViewRoute, WelcomeRoute, ProfileEditRoute } from '@/core/route/routes';
 import { ProfilePicture, User } from '@/features/authenticate_feature/data/models/user';
 import { renderPage } from '@/features/authenticate_feature/presentation/__tests__/auth_test_kit';
