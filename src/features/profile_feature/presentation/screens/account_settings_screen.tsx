@@ -18,7 +18,7 @@ import { showSnackBar } from '@/widgets/snack_bar';
 
 import { ProfileRepository } from '../../data/repositories/profile_repository';
 import { BottomSheetContainer, BottomSheetOverlay } from '../widgets/bottom_sheet';
-import { PrimaryButton, ProfileField } from '../widgets/profile_controls';
+import { ALERT_TEXT, PrimaryButton, ProfileField } from '../widgets/profile_controls';
 import { ChevronIcon, WarningIcon } from '../widgets/profile_icons';
 
 export type AccountSettingsScreenProps = Record<string, never>;
@@ -52,7 +52,7 @@ export function AccountSettingsScreen(_props: AccountSettingsScreenProps) {
           <View style={styles.rows} testID="account-settings-screen">
             <SettingsRow testID="account-row-username" label={l10n.translate('profile_change_username')} chevron rtl={rtl} onPress={() => open('username')} />
             <SettingsRow testID="account-row-password" label={l10n.translate('profile_change_password')} chevron rtl={rtl} onPress={() => open('password')} />
-            <SettingsRow testID="account-row-delete" label={l10n.translate('profile_delete_account')} color={AppColors.error} rtl={rtl} onPress={() => open('delete')} />
+            <SettingsRow testID="account-row-delete" label={l10n.translate('profile_delete_account')} color={ALERT_TEXT} rtl={rtl} onPress={() => open('delete')} />
           </View>
         }
       />
@@ -232,7 +232,7 @@ function DeleteAccountSheet({ repository, onClose }: SheetProps) {
 
   return (
     <BottomSheetContainer title={l10n.translate('profile_delete_account_title')} onDragClose={onClose}>
-      <View style={styles.warning} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View style={styles.warning} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <WarningIcon color={AppColors.error} />
       </View>
       <Text style={[font(14, 400, AppColors.light), styles.centred]}>{l10n.translate('profile_delete_account_description')}</Text>

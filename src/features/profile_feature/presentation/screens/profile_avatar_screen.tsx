@@ -161,7 +161,7 @@ function AvatarError({ message, onRetry }: { message: string; onRetry: () => voi
   const font = useFont();
   return (
     <View style={[styles.centre, styles.errorBox]} testID="avatar-error">
-      <View importantForAccessibility="no" accessibilityElementsHidden>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <ErrorIcon color={AppColors.error} />
       </View>
       <Text style={[font(15, 400, AppColors.light), styles.centredText]}>{message}</Text>

@@ -115,7 +115,7 @@ function ProfileEditView({ user }: { user: User }) {
       body={
         <ScrollView testID="profile-edit-screen" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.avatarBox}>
-            <View style={styles.avatar}>
+            <View style={styles.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
               <ImageProviderWidget
                 testID="profile-edit-avatar"
                 source={avatarSource(state.avatarUrl)}
@@ -169,7 +169,7 @@ function ProfileEditView({ user }: { user: User }) {
           </View>
 
           {/* Kept hidden: the username is changed in the account settings. */}
-          <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
             <FieldCaption>{l10n.translate('username_label')}</FieldCaption>
             <ProfileField
               value={username}

@@ -35,6 +35,7 @@ import {
 import { languageLabel } from '../language_labels';
 import { avatarSource, DEFAULT_AVATAR, EDIT_PROFILE_ICON } from '../profile_assets';
 import { LogoutDialog } from '../widgets/logout_dialog';
+import { ACTION_FILL, ALERT_TEXT } from '../widgets/profile_controls';
 import { ChevronIcon, ErrorIcon } from '../widgets/profile_icons';
 
 export type ProfileScreenProps = Record<string, never>;
@@ -131,7 +132,7 @@ function ProfileView({ bloc }: { bloc: ProfileBloc }) {
             onPress={() => void router.push(new LanguagesRoute())}
           />
           {/* Built but never shown: their values live only in the profile state. */}
-          <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
             <HiddenSwitchRow
               label={l10n.translate('profile_section_dark_mode')}
               value={state.darkMode}
@@ -174,7 +175,7 @@ function ProfileView({ bloc }: { bloc: ProfileBloc }) {
             testID="profile-row-logout"
             icon="assets/images/logout_ic.svg"
             label={l10n.translate('profile_logout_button')}
-            color={AppColors.error}
+            color={ALERT_TEXT}
             rtl={rtl}
             onPress={() => setLogoutOpen(true)}
           />
@@ -207,7 +208,7 @@ export function ProfileHeaderCard({ state, onRetry, onEdit }: HeaderProps) {
   if (errorMessage != null && !user) {
     return (
       <View testID="profile-header-error" style={[styles.card, styles.headerCard]}>
-        <View importantForAccessibility="no" accessibilityElementsHidden>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           <ErrorIcon color={AppColors.error} />
         </View>
         <Text style={[font(14, 400, AppColors.light), styles.centred]}>{errorMessage}</Text>
@@ -227,7 +228,8 @@ export function ProfileHeaderCard({ state, onRetry, onEdit }: HeaderProps) {
   const reloading = isLoading && user !== undefined;
   return (
     <View testID="profile-header-user" style={[styles.card, styles.headerCard]}>
-      <View style={styles.avatar}>
+      {/* The name beside it says whose it is. */}
+      <View style={styles.avatar} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <ImageProviderWidget
           testID="profile-header-avatar"
           source={avatarSource(user?.profilePicture?.imageUrl)}
@@ -256,7 +258,7 @@ export function ProfileHeaderCard({ state, onRetry, onEdit }: HeaderProps) {
           <ActivityIndicator size={18} color={AppColors.light} />
         ) : (
           <>
-            <View importantForAccessibility="no" accessibilityElementsHidden>
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
               <ImageProviderWidget source={EDIT_PROFILE_ICON} width={18} height={18} colorFilter={AppColors.light} />
             </View>
             <Text style={font(14, 600, AppColors.light)}>{l10n.translate('profile_edit_action')}</Text>
@@ -283,11 +285,10 @@ function ProfileRow({ icon, label, detail, color = AppColors.light, rtl, onPress
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={detail ? `${label}, ${detail}` : label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View importantForAccessibility="no" accessibilityElementsHidden>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <ImageProviderWidget source={icon} width={28} height={28} colorFilter={color} />
       </View>
       <View style={styles.rowText}>
@@ -334,7 +335,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: ACTION_FILL,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 60, paddingHorizontal: 18, paddingVertical: 10 },
   rowText: { flex: 1, gap: 2 },

@@ -93,7 +93,7 @@ export function BottomSheetContainer({ title, children, onDragClose }: { title: 
       aria-label={title}
       style={[styles.sheet, { paddingBottom: keyboard + 32 + (keyboard > 0 ? 0 : insets.bottom) }]}
     >
-      <View {...pan.panHandlers} style={styles.handleArea} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View {...pan.panHandlers} style={styles.handleArea} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <View style={styles.handle} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content} bounces={false}>

@@ -47,7 +47,13 @@ export function GenderDropdown({ value, onChange, options, testID }: GenderDropd
         <Text style={[font(16, 400, value === undefined ? AppColors.onSurfaceVariant : AppColors.white), styles.text]}>{text}</Text>
         <DownArrowIcon color={AppColors.onSurfaceVariant} />
       </Pressable>
-      <Modal transparent visible={menu !== null} animationType="none" onRequestClose={() => close()}>
+      <Modal
+        transparent
+        visible={menu !== null}
+        animationType="none"
+        onRequestClose={() => close()}
+        {...({ 'aria-label': l10n.translate('gender') } as object)}
+      >
         <Pressable
           testID="gender-menu-barrier"
           accessibilityRole="button"

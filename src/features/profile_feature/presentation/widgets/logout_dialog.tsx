@@ -4,6 +4,8 @@ import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors } from '@/core/theme/colors';
 import { useFont } from '@/core/theme/use_font';
 
+import { ALERT_TEXT } from './profile_controls';
+
 export interface LogoutDialogProps {
   visible: boolean;
   /** True only for the logout button; cancel, a tap outside and the system back give false. */
@@ -17,7 +19,15 @@ export function LogoutDialog({ visible, onClose }: LogoutDialogProps) {
   const { width } = useWindowDimensions();
   const dismiss = () => onClose(false);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    // The browser names the dialog from the label given here; no fade, so nothing lingers after closing.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={dismiss}
+      statusBarTranslucent
+      {...({ 'aria-label': l10n.translate('profile_logout_button') } as object)}
+    >
       <View style={styles.screen}>
         <Pressable
           testID="logout-dialog-barrier"
@@ -29,8 +39,6 @@ export function LogoutDialog({ visible, onClose }: LogoutDialogProps) {
         <View
           testID="logout-dialog"
           accessibilityViewIsModal
-          aria-modal
-          role="alertdialog"
           style={[styles.dialog, { width: Math.min(360, width - 48) }]}
         >
           <Text style={[font(16, 500, AppColors.light), styles.prompt]}>{l10n.translate('profile_logout_prompt')}</Text>
@@ -49,7 +57,7 @@ export function LogoutDialog({ visible, onClose }: LogoutDialogProps) {
               onPress={() => onClose(true)}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
-              <Text style={font(15, 600, AppColors.error)}>{l10n.translate('profile_logout_button')}</Text>
+              <Text style={font(15, 600, ALERT_TEXT)}>{l10n.translate('profile_logout_button')}</Text>
             </Pressable>
           </View>
         </View>

@@ -62,6 +62,10 @@ export interface ProfileFieldProps {
 }
 
 const HINT_COLOR = AppColors.onSurfaceVariant;
+/** Red that stays readable on the dark cards and fields. */
+export const ALERT_TEXT = argb(0xffff6b6b);
+/** The action colour, dark enough for white text. */
+export const ACTION_FILL = argb(0xffd12e26);
 const FILL = argb(0xff3a3a41);
 
 /** A single-line filled field with a hint, outlined only while focused. */
@@ -69,7 +73,7 @@ export function ProfileField({ value, onChangeText, hint, secret = false, keyboa
   const l10n = useAppLocalizations();
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const borderColor = error !== undefined ? AppColors.error : focused ? AppColors.light : 'transparent';
+  const borderColor = error !== undefined ? ALERT_TEXT : focused ? AppColors.light : 'transparent';
   return (
     <View>
       <View style={[styles.field, { borderColor }]}>
@@ -119,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.primary,
+    backgroundColor: ACTION_FILL,
   },
   buttonDimmed: { opacity: 0.7 },
   field: {
@@ -141,6 +145,6 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   eye: { paddingHorizontal: 14, minHeight: 48, justifyContent: 'center' },
-  error: { marginTop: 6, marginHorizontal: 12, color: AppColors.error, fontSize: 12, textAlign: 'auto' },
+  error: { marginTop: 6, marginHorizontal: 12, color: ALERT_TEXT, fontSize: 12, textAlign: 'auto' },
   caption: { marginBottom: 8, textAlign: 'auto' },
 });
