@@ -124,7 +124,7 @@ describe('ProfileEditScreen', () => {
     router.push.mockResolvedValueOnce(new ProfileAvatar(23, 'http://127.0.0.1/23.png', 2));
     fireEvent.press(screen.getByRole('button', { name: 'profile_change_avatar' }));
     await flush();
-    expect(JSON.stringify(screen.getByTestId('profile-edit-avatar').props.source)).toContain('23.png');
+    expect(JSON.stringify(screen.getByTestId('profile-edit-avatar', { includeHiddenElements: true }).props.source)).toContain('23.png');
     expect(repository.requests).toEqual([]);
     fireEvent.press(screen.getByTestId('profile-edit-save'));
     await flush();

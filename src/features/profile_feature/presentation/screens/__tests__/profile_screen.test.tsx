@@ -103,7 +103,7 @@ describe('ProfileHeaderCard', () => {
     expect(screen.getByTestId('profile-header-name')).toHaveTextContent(name);
     expect(screen.getByTestId('profile-header-reloading')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'profile_edit_action' })).toBeEnabled();
-    const avatar = screen.getByTestId('profile-header-avatar');
+    const avatar = screen.getByTestId('profile-header-avatar', { includeHiddenElements: true });
     const source = JSON.stringify(avatar.props.source);
     if (picture.startsWith('assets/')) expect(source).not.toMatch(/https?:|javascript:/);
     else expect(source).toContain(picture);
