@@ -133,7 +133,10 @@ function ProfileEditView({ user }: { user: User }) {
               style={styles.camera}
             >
               <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
-              <CameraIcon color={AppColors.white} />
+              {/* Positioned, so it paints above the blur layer. */}
+              <View style={styles.cameraIcon}>
+                <CameraIcon color={AppColors.white} />
+              </View>
             </Pressable>
           </View>
 
@@ -209,6 +212,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: argb(0x66000000),
   },
+  cameraIcon: { position: 'relative', zIndex: 1 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   hidden: { display: 'none' },
