@@ -139,7 +139,7 @@ describe('main shell', () => {
   test('a tab opened by its path also goes Home on Back', async () => {
     const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.goto(`${env.stack().baseUrl}/main/profile`);
-    await waitForText(page, 'ProfileScreen');
+    await page.getByTestId('profile-screen').waitFor();
     await page.goBack();
     await waitForPath(page, '/main');
     await waitForText(page, 'HomeScreen');

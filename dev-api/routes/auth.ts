@@ -5,7 +5,9 @@ import {
   issueRefreshToken,
   issueToken,
   newUser,
+  requireUser,
   userJson,
+  verifyPassword,
 } from '../auth';
 import { HttpError, json, type Router } from '../router';
 
@@ -61,5 +63,40 @@ export function registerAuthRoutes(router: Router): void {
     if (data.users.some((user) => user.msisdn === msisdn)) throw taken();
     data.users.push(newUser(msisdn, hash));
     return json(201);
+  });
+
+  // The current password is checked; the session stays, as the app keeps its stored login.
+  router.put('/api/auth/login/password/change', async (req) => {
+    const user = requireUser(req);
+    const { msisdn, oldPassword, newPassword, confirmPassword } = textFields(req.body, [
+      'msisdn',
+      'oldPassword',
+      'newPassword',
+      'confirmPassword',
+    ]);
+    if (msisdn !== user.msisdn) throw bad('"msisdn" does not belong to the signed-in user');
+    if (!(await verifyPassword(user.password, oldPassword))) throw bad('The current password is incorrect.');
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      throw bad(`The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    }
+    if (newPassword !== confirmPassword) throw bad('Passwords do not match.');
+    user.password = await hashPassword(newPassword);
+    return json(200, { message: 'Password changed' });
+  });
+
+  // Only the signed-in user's own account, confirmed by its login name and password.
+  router.delete('/api/auth', async (req) => {
+    const user = requireUser(req);
+    const { msisdn, password } = textFields(req.body, ['msisdn', 'password']);
+    const data = req.state.data;
+    const confirmed = msisdn.trim() === user.msisdn && (await verifyPassword(user.password, password));
+    if (!confirmed) throw bad('The phone number or password is incorrect.');
+    // A reset while hashing replaced the data: the old set's user is gone already.
+    if (req.state.data !== data) throw new HttpError(401, { message: 'Unauthorized' });
+    data.users = data.users.filter((candidate) => candidate !== user);
+    for (const sessions of [data.sessions, data.refreshTokens]) {
+      for (const [token, id] of sessions) if (id === user.id) sessions.delete(token);
+    }
+    return json(200, { message: 'Account deleted' });
   });
 }

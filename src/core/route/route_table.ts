@@ -176,7 +176,8 @@ export const routeTable: readonly RouteTableEntry[] = [
     name: RouteNames.profileEdit,
     path: '/profile/edit',
     guards: AUTH_DUP,
-    pageProps: required(ProfileEditRouteArgs, (a) => ({ user: a.user })),
+    // A reload has no user: the page goes back to the profile tab.
+    pageProps: optional(ProfileEditRouteArgs, (a) => ({ user: a.user }), () => ({})),
   },
   {
     name: RouteNames.profileAvatar,
