@@ -3,7 +3,7 @@ export interface AssetBundle {
   loadString(name: string): Promise<string>;
 }
 
-type Loader = () => Promise<{ default: unknown }>;
+type Loader = () => Promise<unknown>;
 
 // Bundlers only include files named literally; each loads on first use, in a chunk of its own.
 const loaders: Readonly<Record<string, Loader>> = {
@@ -18,6 +18,8 @@ export const rootBundle: AssetBundle = {
   async loadString(name: string): Promise<string> {
     const loader = Object.hasOwn(loaders, name) ? loaders[name] : undefined;
     if (!loader) throw new Error(`Unable to load asset: "${name}".`);
-    return JSON.stringify((await loader()).default);
+    const loaded = (await loader()) as { default?: unknown };
+    // Module interop differs between bundlers: the decoded file is the default export or the module itself.
+    return JSON.stringify(loaded.default !== undefined ? loaded.default : loaded);
   },
 };

@@ -11,8 +11,11 @@ import {
   type JsonObject,
 } from './json_read';
 
-export const DiscoverType = { article: 'article', video: 'video', music: 'music' } as const;
-export type DiscoverType = (typeof DiscoverType)[keyof typeof DiscoverType];
+export enum DiscoverType {
+  article = 'article',
+  video = 'video',
+  music = 'music',
+}
 
 /** In declaration order. */
 export const DISCOVER_TYPES: readonly DiscoverType[] = [DiscoverType.article, DiscoverType.video, DiscoverType.music];
@@ -32,7 +35,9 @@ function typeFromInt(code: number): DiscoverType {
 
 function typeFromString(name: string): DiscoverType {
   const lower = name.toLowerCase();
-  return lower === 'video' || lower === 'music' ? lower : DiscoverType.article;
+  if (lower === 'video') return DiscoverType.video;
+  if (lower === 'music') return DiscoverType.music;
+  return DiscoverType.article;
 }
 
 /** A wire code read from a number or from text; -1 when it cannot be read. */

@@ -56,7 +56,9 @@ export function filterItems(
 
 export function typesForSearch(categoryId: string): readonly DiscoverType[] {
   const normalized = DiscoverCategoryModel.normalizeId(categoryId);
-  if (normalized === 'music' || normalized === 'video' || normalized === 'article') return [normalized];
+  if (normalized === 'music') return [DiscoverType.music];
+  if (normalized === 'video') return [DiscoverType.video];
+  if (normalized === 'article') return [DiscoverType.article];
   return ALL_TYPES;
 }
 

@@ -5,11 +5,19 @@ import type {
   DiscoverType,
 } from '../../data/models/discover_models';
 
-export const DiscoverStatus = { initial: 'initial', loading: 'loading', success: 'success', failure: 'failure' } as const;
-export type DiscoverStatus = (typeof DiscoverStatus)[keyof typeof DiscoverStatus];
+export enum DiscoverStatus {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  failure = 'failure',
+}
 
-export const RemoteContentStatus = DiscoverStatus;
-export type RemoteContentStatus = DiscoverStatus;
+export enum RemoteContentStatus {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  failure = 'failure',
+}
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((value, i) => value === b[i]));
@@ -89,7 +97,7 @@ interface DiscoverFields {
 export type RemoteSlot = 'musicContent' | 'videoContent' | 'articleContent';
 
 export function slotOf(type: DiscoverType): RemoteSlot {
-  return `${type}Content`;
+  return `${type}Content` as RemoteSlot;
 }
 
 export class DiscoverState implements DiscoverFields {

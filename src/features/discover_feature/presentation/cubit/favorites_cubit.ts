@@ -4,8 +4,12 @@ import { DataSuccess, type DataState } from '@/core/data_source/data_state';
 import type { MusicFavoritesModel, VideoFavoriteModel } from '../../data/models/favorites_models';
 import type { FavoritesRepository } from '../../data/repositories/favorites_repository';
 
-export const LoadStatus = { initial: 'initial', loading: 'loading', loaded: 'loaded', error: 'error' } as const;
-export type LoadStatus = (typeof LoadStatus)[keyof typeof LoadStatus];
+export enum LoadStatus {
+  initial = 'initial',
+  loading = 'loading',
+  loaded = 'loaded',
+  error = 'error',
+}
 
 interface FavoritesFields {
   musicStatus: LoadStatus;
