@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCalorieTrackerRoutes } from './calorie_tracker';
+import { registerContentRoutes } from './contents';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerUserRoutes } from './users';
@@ -12,4 +13,5 @@ export function registerRoutes(router: Router): void {
   registerUserRoutes(router);
   registerOnboardingRoutes(router);
   registerCalorieTrackerRoutes(router);
+  registerContentRoutes(router);
 }
