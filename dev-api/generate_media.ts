@@ -18,12 +18,13 @@ const PALETTES: readonly [string, string][] = [
   ['#C8C8D0', '#3D3D42'],
 ];
 
+// Pictures drawn inline share one document: each gradient needs an id of its own.
 function cover(index: number): string {
   const [light, dark] = PALETTES[index % PALETTES.length]!;
   const r = 40 + index * 9;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
-<rect width="320" height="320" fill="url(#g)"/>
+<defs><linearGradient id="cover-${index + 1}-fill" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+<rect width="320" height="320" fill="url(#cover-${index + 1}-fill)"/>
 <circle cx="${220 - index * 8}" cy="${110 + index * 6}" r="${r}" fill="#FFFFFF" fill-opacity="0.18"/>
 <circle cx="${90 + index * 5}" cy="${230 - index * 4}" r="${r / 2}" fill="#000000" fill-opacity="0.2"/>
 </svg>

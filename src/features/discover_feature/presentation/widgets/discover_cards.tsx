@@ -37,8 +37,11 @@ export function CircleAction({ icon, label, onPress }: { icon: string; label: st
       onPress={onPress}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
     >
-      <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} />
-      <ImageProviderWidget source={icon} width={24} height={24} colorFilter={TEXT} />
+      <BlurView intensity={20} tint="dark" style={[StyleSheet.absoluteFill, styles.round]} />
+      {/* Positioned, so it paints over the blur in the browser too. */}
+      <View style={styles.circleIcon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <ImageProviderWidget source={icon} width={24} height={24} colorFilter={TEXT} />
+      </View>
     </Pressable>
   );
 }
@@ -178,6 +181,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.35)',
   },
+  round: { borderRadius: 20 },
+  circleIcon: { position: 'relative', zIndex: 1 },
   pressed: { opacity: 0.7 },
   caption: { marginTop: 8, textAlign: 'auto' },
   listCard: {
