@@ -157,6 +157,7 @@ async function main(): Promise<void> {
         ` = ${(figures.firstText / base.firstText).toFixed(2)}x`,
     );
   }
+  await (await import('./bench_discover')).benchDiscover();
 }
 
 setTimeout(() => {
