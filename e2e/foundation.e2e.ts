@@ -83,7 +83,7 @@ describe('main shell', () => {
     await tagPage(page, 'ReportScreen');
 
     await tab(page, 2);
-    await waitForText(page, 'DiscoverScreen');
+    await page.getByTestId('discover-page').waitFor();
     await waitForPath(page, '/main/discover');
     assert.equal(await isTagged(page, 'ReportScreen'), false, 'Report is dropped while hidden');
 
