@@ -192,7 +192,15 @@ function MusicTab() {
         <Text accessibilityRole="header" style={[styles.sectionTitle, font(18, 600, TEXT)]}>
           {model?.playlist.title ?? ''}
         </Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.playlistRow} contentContainerStyle={styles.playlistContent}>
+        {/* Its cards take no taps, so the row itself takes keyboard focus to be scrolled. */}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.playlistRow}
+          contentContainerStyle={styles.playlistContent}
+          tabIndex={0}
+          accessibilityLabel={model?.playlist.title}
+        >
           {(model?.playlist.items ?? []).map((item, i) => (
             <PlaylistCard key={i} item={item} />
           ))}

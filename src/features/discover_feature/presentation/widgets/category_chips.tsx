@@ -69,6 +69,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: argb(0x33ffffff),
   },
-  selected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  // Darker than the brand red, so white text on it stays readable.
+  selected: { backgroundColor: argb(0xffc4271f), borderColor: argb(0xffc4271f) },
   pressed: { opacity: 0.75 },
 });

@@ -129,8 +129,8 @@ export const DiscoverCard = memo(function DiscoverCard({ item, onOpen }: { item:
   return (
     <Pressable
       testID={`discover-card-${item.type}-${item.id}`}
+      // Named by its visible texts.
       accessibilityRole="button"
-      accessibilityLabel={item.description === '' ? typeLine : `${item.description}, ${typeLine}`}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.listCard, pressed && styles.pressed]}
     >
