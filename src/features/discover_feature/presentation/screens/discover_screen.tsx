@@ -223,7 +223,7 @@ function RowView({ row, state, cubit, width, onOpen, search }: RowProps) {
       );
     case 'hero':
       return (
-        <View style={styles.heroCell}>
+        <View style={[styles.heroCell, { paddingBottom: row.gap }]}>
           <HeroMediaCard item={row.item} icon={iconFor(row.item.type)} onOpen={onOpen} />
         </View>
       );
@@ -345,7 +345,7 @@ const styles = StyleSheet.create({
   heroesRow: { height: 220 },
   sideways8: { paddingHorizontal: SIDE, gap: 8 },
   sideways12: { paddingHorizontal: SIDE, gap: 12 },
-  heroCell: { paddingHorizontal: SIDE, paddingBottom: 16 },
+  heroCell: { paddingHorizontal: SIDE },
   cardCell: { paddingHorizontal: SIDE, paddingBottom: 12 },
   musicRow: { flexDirection: 'row', paddingHorizontal: SIDE, gap: MUSIC_COLUMN_GAP, paddingBottom: MUSIC_ROW_GAP },
   caption: { marginHorizontal: SIDE, marginBottom: 12 },

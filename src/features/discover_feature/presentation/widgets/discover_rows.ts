@@ -11,7 +11,7 @@ export type DiscoverRow =
   | { kind: 'sectionHeader'; key: string; title: string; ai: boolean }
   | { kind: 'squares'; key: string; items: readonly DiscoverItemModel[] }
   | { kind: 'heroes'; key: string; items: readonly DiscoverItemModel[] }
-  | { kind: 'hero'; key: string; item: DiscoverItemModel }
+  | { kind: 'hero'; key: string; item: DiscoverItemModel; gap: number }
   | { kind: 'musicPair'; key: string; items: readonly DiscoverItemModel[] }
   | { kind: 'card'; key: string; item: DiscoverItemModel }
   | { kind: 'remoteShimmer'; key: string; type: DiscoverType }
@@ -77,7 +77,7 @@ function remoteRows(rows: DiscoverRow[], state: DiscoverState, type: DiscoverTyp
       rows.push({ kind: 'musicPair', key: `${prefix}-${pair.map(itemKey).join('+')}`, items: pair });
     }
   } else {
-    for (const item of slot.items) rows.push({ kind: 'hero', key: `${prefix}-${itemKey(item)}`, item });
+    for (const item of slot.items) rows.push({ kind: 'hero', key: `${prefix}-${itemKey(item)}`, item, gap: 16 });
   }
   tail(rows, slot, prefix, t);
 }
@@ -128,7 +128,7 @@ function forYouRows(rows: DiscoverRow[], state: DiscoverState): void {
         if (items.length > 0) rows.push({ kind: 'heroes', key: `${prefix}-row`, items });
         break;
       case 'list_hero':
-        items.forEach((item, i) => rows.push({ kind: 'hero', key: `${prefix}-${i}-${itemKey(item)}`, item }));
+        items.forEach((item, i) => rows.push({ kind: 'hero', key: `${prefix}-${i}-${itemKey(item)}`, item, gap: 12 }));
         break;
       default:
         break;
