@@ -96,7 +96,7 @@ describe('main shell', () => {
     await tagTestId(page, 'overview-card');
 
     await tab(page, 2);
-    await waitForText(page, 'DiscoverScreen');
+    await page.getByTestId('discover-page').waitFor();
     await waitForPath(page, '/main/discover');
     assert.equal(await isTagged(page, 'overview-card'), false, 'Report is dropped while hidden');
 

@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { createDevApi, type DevApi } from '../dev-api/app';
 import { buildWebExport, DIST_DIR } from '../e2e/build';
 import { appStorage, launchBrowser, VIEWPORT } from '../e2e/harness';
+import { benchDiscover } from './bench_discover';
 import { measureRecipeScroll } from './bench_recipes';
 import { buildEmptyExport } from './empty_export';
 
@@ -159,6 +160,7 @@ async function main(): Promise<void> {
     );
   }
   await measureRecipeScroll(DIST_DIR);
+  await benchDiscover();
 }
 
 setTimeout(() => {

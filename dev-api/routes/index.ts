@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCalorieTrackerRoutes } from './calorie_tracker';
+import { registerContentRoutes } from './contents';
 import { registerHealthRoutes } from './health';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerReportRoutes } from './report';
@@ -18,4 +19,5 @@ export function registerRoutes(router: Router): void {
   registerWorkoutRoutes(router);
   registerReportRoutes(router);
   registerRecipeRoutes(router);
+  registerContentRoutes(router);
 }
