@@ -1,5 +1,5 @@
 /**
- * Writes the stand-in site's sample covers and tracks into dev-api/site/media. Run once with
+ * Writes the stand-in site's sample covers into dev-api/site/media (the tracks come from sample_media.ts). Run once with
  * `npx tsx dev-api/generate_media.ts`; the output is committed, nothing is downloaded.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -31,37 +31,6 @@ function cover(index: number): string {
 `;
 }
 
-/** A few seconds of a soft two-note tone: 8 kHz, 8-bit mono PCM. */
-function track(index: number, seconds = 3): Buffer {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const data = Buffer.alloc(samples);
-  const notes = [220 * (1 + index / 4), 330 * (1 + index / 4)];
-  for (let i = 0; i < samples; i++) {
-    const t = i / rate;
-    const note = notes[Math.floor(t * 2) % 2]!;
-    const envelope = Math.min(1, t * 8, (seconds - t) * 8);
-    data[i] = Math.round(128 + 40 * envelope * Math.sin(2 * Math.PI * note * t));
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + samples, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate, 28);
-  header.writeUInt16LE(1, 32);
-  header.writeUInt16LE(8, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(samples, 40);
-  return Buffer.concat([header, data]);
-}
-
 mkdirSync(path.join(MEDIA, 'covers'), { recursive: true });
-mkdirSync(path.join(MEDIA, 'tracks'), { recursive: true });
 for (let i = 0; i < 8; i++) writeFileSync(path.join(MEDIA, 'covers', `cover-${i + 1}.svg`), cover(i));
-for (let i = 0; i < 3; i++) writeFileSync(path.join(MEDIA, 'tracks', `track-${i + 1}.wav`), track(i));
 console.log(`media written to ${MEDIA}`);

@@ -3,9 +3,11 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SAMPLE_TOKEN } from '../dev-api/auth';
+
 import { appStorage, newPage, sharedStackAndBrowser, waitForPath, waitForText } from './harness';
 
-const SIGNED_IN = appStorage({ secrets: { auth_token: 'sample-token' }, preferences: { is_logged_in: true } });
+const SIGNED_IN = appStorage({ secrets: { auth_token: SAMPLE_TOKEN }, preferences: { is_logged_in: true } });
 const TRACK = '/site/media/music/morning_run.wav'; // 75 s
 const COVER = '/site/media/music/morning_run.png';
 
@@ -87,9 +89,12 @@ async function waitForPlayLabel(page: Page, label: 'Play' | 'Pause'): Promise<vo
 describe('music player', () => {
   test('plays a track with its title and times; pause, play, jumps and a slider drag seek; the arrow closes and pauses', async () => {
     const { page, errors } = await openDiscover();
-    await openPlayer(page, { musicUrl: TRACK, imageUrl: COVER, title: 'Morning Run' });
+    // The user's own way in: the Music list of the Discover tab.
+    await page.getByTestId('discover-chip-Music').click();
+    await page.getByTestId('discover-square-music-101').getByRole('button', { name: /^Open / }).click();
+    await waitForPath(page, '/music');
     await page.getByTestId('music-player').waitFor();
-    await waitForText(page, 'Morning Run');
+    await waitForText(page, 'Morning Energy 1');
     await page.waitForFunction(() => document.querySelector('[data-testid="music-duration"]')?.textContent === '01:15');
     await waitForPlayLabel(page, 'Pause');
     assert.ok((await mediaSpy(page)).play >= 1);

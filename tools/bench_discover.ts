@@ -22,7 +22,7 @@ function fixturePage(origin: string, index: number) {
       title: `Bench track ${n}`,
       description: `Bench track ${n}, a steady beat for the long run`,
       imageUrl: `${origin}/site/media/covers/cover-${((n - 1) % 8) + 1}.svg`,
-      url: `${origin}/site/media/tracks/track-${((n - 1) % 3) + 1}.wav`,
+      url: `${origin}/site/media/music/${n % 2 === 0 ? 'deep_stretch' : 'morning_run'}.wav`,
       subtitleUrl: '',
       duration: '03:30',
     };

@@ -25,9 +25,10 @@ export const CONTENT_TYPES = [
 
 export const PAGE_SIZE = 20;
 export const COVER_COUNT = 8;
-export const TRACK_COUNT = 3;
+// The player's sample tunes, each over a minute long so seeking can be tried.
+export const TRACKS = ['/site/media/music/morning_run.wav', '/site/media/music/deep_stretch.wav'] as const;
 /** The clip the video pages share, under the site's media folder. */
-export const VIDEO_CLIP_PATH = '/site/media/sample_clip.mp4';
+export const VIDEO_CLIP_PATH = '/site/media/warm-up.mp4';
 
 const MUSIC_TITLES = ['Morning Energy', 'Deep Focus', 'Evening Stretch', 'Tempo Run', 'Power Lift', 'Cool Down', 'Sunrise Flow', 'Night Cardio', 'Core Beats'];
 const MUSIC_MOODS = ['Upbeat warm-up mix', 'Calm beats for steady cardio', 'Slow tones for a gentle cool-down', 'Driving rhythm for intervals', 'Heavy bass for strength days'];
@@ -58,7 +59,7 @@ function seeds(): Seed[] {
       title: `${MUSIC_TITLES[(i - 1) % MUSIC_TITLES.length]} ${Math.ceil(i / MUSIC_TITLES.length)}`,
       description: `${MUSIC_MOODS[(i - 1) % MUSIC_MOODS.length]}, track ${i}`,
       imagePath: `/site/media/covers/cover-${((i - 1) % COVER_COUNT) + 1}.svg`,
-      urlPath: `/site/media/tracks/track-${((i - 1) % TRACK_COUNT) + 1}.wav`,
+      urlPath: TRACKS[(i - 1) % TRACKS.length]!,
       subtitleUrl: '',
       duration: mmss(150 + i * 7),
     });
