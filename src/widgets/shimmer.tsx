@@ -12,7 +12,18 @@ const SWEEP_MS = 1400;
 const ShimmerClock = createContext<Animated.Value | null>(null);
 
 /** Runs the light sweep for every `ShimmerBlock` inside it. */
-export function Shimmer({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function Shimmer({
+  children,
+  style,
+  'aria-hidden': hidden,
+  testID,
+}: {
+  children: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** A placeholder made only of blocks: hidden from assistive tech as a whole. */
+  'aria-hidden'?: boolean;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -28,7 +39,15 @@ export function Shimmer({ children, style }: { children: ReactNode; style?: Styl
   }, [progress]);
   return (
     <ShimmerClock.Provider value={progress}>
-      <View style={style}>{children}</View>
+      <View
+        testID={testID}
+        style={style}
+        aria-hidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
+        accessibilityElementsHidden={hidden}
+      >
+        {children}
+      </View>
     </ShimmerClock.Provider>
   );
 }

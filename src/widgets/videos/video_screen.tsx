@@ -8,10 +8,10 @@ import { useAppTheme } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 import { getLogger } from '@/utils/logger';
 import { isAllowedUrl } from '@/utils/url_rule';
+import { Shimmer, ShimmerBlock } from '@/widgets/shimmer';
 
 import { loadExpoVideo, REFUSED_VIDEO_MESSAGE, useExpoVideo, type VideoPlayer } from './expo_video';
 import { ScreenAwakeSwitch } from './screen_awake';
-import { ShimmerBox } from './shimmer_box';
 import { cueTextAt, loadSubtitles, type SubtitleCue } from './subtitle_cues';
 import { ErrorIcon, Skip10Icon, SubtitlesIcon } from './video_screen_icons';
 
@@ -232,7 +232,11 @@ export function VideoScreen({ title, description, url, subtitleUrl, aspectRatio 
               </Text>
             </View>
           )}
-          {state.loading && <ShimmerBox testID="video-screen-loading" style={StyleSheet.absoluteFill} />}
+          {state.loading && (
+            <Shimmer testID="video-screen-loading" style={StyleSheet.absoluteFill} aria-hidden>
+              <ShimmerBlock height="100%" radius={0} />
+            </Shimmer>
+          )}
         </View>
         {state.ready && (
           <View style={styles.bar}>

@@ -21,6 +21,7 @@ import { useAppRouter } from '@/core/route/app_router_context';
 import { AppColors, argb } from '@/core/theme/colors';
 import { useFont } from '@/core/theme/use_font';
 import { locator } from '@/locator';
+import { Shimmer, ShimmerBlock } from '@/widgets/shimmer';
 import { BOTTOM_NAV_HEIGHT } from '@/widgets/bottom_nav_metrics';
 import { FlashList } from '@/widgets/lazy/flash_list';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
@@ -34,7 +35,7 @@ import { AiBadge, DiscoverCard, HeroMediaCard, SquareMediaCard } from '../widget
 import { iconFor } from '../widgets/discover_assets';
 import { buildRows, END_TEXT, remoteTabOf, type DiscoverRow } from '../widgets/discover_rows';
 import { openItem } from '../widgets/open_item';
-import { ShimmerBox, ShimmerGroup } from '../widgets/shimmer';
+
 import { TopSearchBar } from '../widgets/top_search_bar';
 
 export type DiscoverScreenProps = Record<string, never>;
@@ -274,55 +275,55 @@ function RowView({ row, state, cubit, width, onOpen, search }: RowProps) {
 
 function ListCardShimmers({ count }: { count: number }) {
   return (
-    <ShimmerGroup>
+    <Shimmer aria-hidden>
       <View testID="discover-list-shimmer" style={styles.shimmerColumn}>
         {Array.from({ length: count }, (_, i) => (
-          <ShimmerBox key={i} width="100%" height={86} radius={16} />
+          <ShimmerBlock key={i} width="100%" height={86} radius={16} />
         ))}
       </View>
-    </ShimmerGroup>
+    </Shimmer>
   );
 }
 
 function PageShimmer() {
   return (
-    <ShimmerGroup>
+    <Shimmer aria-hidden>
       <View testID="discover-page-shimmer" style={styles.shimmerColumn}>
-        <ShimmerBox width={160} height={20} />
+        <ShimmerBlock width={160} height={20} radius={12} />
         <View style={[styles.shimmerRow, { height: 220 }]}>
-          <ShimmerBox width={300} height={220} radius={16} />
-          <ShimmerBox width={300} height={220} radius={16} />
+          <ShimmerBlock width={300} height={220} radius={16} />
+          <ShimmerBlock width={300} height={220} radius={16} />
         </View>
-        <ShimmerBox width={130} height={20} />
+        <ShimmerBlock width={130} height={20} radius={12} />
         <View style={[styles.shimmerRow, { height: 230 }]}>
           {[0, 1, 2].map((i) => (
-            <ShimmerBox key={i} width={168} height={230} radius={16} />
+            <ShimmerBlock key={i} width={168} height={230} radius={16} />
           ))}
         </View>
-        <ShimmerBox width={150} height={20} />
+        <ShimmerBlock width={150} height={20} radius={12} />
         {[0, 1, 2].map((i) => (
-          <ShimmerBox key={i} width="100%" height={86} radius={16} />
+          <ShimmerBlock key={i} width="100%" height={86} radius={16} />
         ))}
       </View>
-    </ShimmerGroup>
+    </Shimmer>
   );
 }
 
 function RemoteShimmer({ type, width }: { type: DiscoverType; width: number }) {
   const cell = Math.max(0, (width - 2 * SIDE - MUSIC_COLUMN_GAP) / 2);
   return (
-    <ShimmerGroup>
+    <Shimmer aria-hidden>
       <View testID={`discover-remote-shimmer-${type}`} style={styles.shimmerColumn}>
         {type === DiscoverType.music
           ? [0, 1].map((r) => (
               <View key={r} style={styles.shimmerPair}>
-                <ShimmerBox width={cell} height={cell / 0.78} radius={16} />
-                <ShimmerBox width={cell} height={cell / 0.78} radius={16} />
+                <ShimmerBlock width={cell} height={cell / 0.78} radius={16} />
+                <ShimmerBlock width={cell} height={cell / 0.78} radius={16} />
               </View>
             ))
-          : [0, 1, 2].map((i) => <ShimmerBox key={i} width="100%" height={Math.max(0, (width - 2 * SIDE) * (9 / 16))} radius={16} />)}
+          : [0, 1, 2].map((i) => <ShimmerBlock key={i} width="100%" height={Math.max(0, (width - 2 * SIDE) * (9 / 16))} radius={16} />)}
       </View>
-    </ShimmerGroup>
+    </Shimmer>
   );
 }
 

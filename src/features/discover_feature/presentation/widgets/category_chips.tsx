@@ -4,7 +4,7 @@ import { AppColors, argb } from '@/core/theme/colors';
 import { useFont } from '@/core/theme/use_font';
 
 import type { DiscoverCategoryModel } from '../../data/models/discover_models';
-import { ShimmerBox, ShimmerGroup } from './shimmer';
+import { Shimmer, ShimmerBlock } from '@/widgets/shimmer';
 
 export interface CategoryChipsProps {
   categories: readonly DiscoverCategoryModel[];
@@ -19,13 +19,13 @@ export function CategoryChips({ categories, selectedId, onSelect }: CategoryChip
   const font = useFont();
   if (categories.length === 0) {
     return (
-      <ShimmerGroup>
+      <Shimmer aria-hidden>
         <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {Array.from({ length: 10 }, (_, i) => (
-            <ShimmerBox key={i} width={84} height={36} radius={18} />
+            <ShimmerBlock key={i} width={84} height={36} radius={18} />
           ))}
         </ScrollView>
-      </ShimmerGroup>
+      </Shimmer>
     );
   }
   return (

@@ -16,9 +16,9 @@ jest.mock('@/widgets/lazy/flash_list', () => ({ FlashList: jest.requireActual('r
 // Covers would fetch over the network.
 jest.mock('../../widgets/thumb', () => ({ Thumb: () => null }));
 // The light sweep loops forever; a still box is all these tests need.
-jest.mock('../../widgets/shimmer', () => {
+jest.mock('@/widgets/shimmer', () => {
   const { View } = jest.requireActual('react-native');
-  return { ShimmerGroup: View, ShimmerBox: () => <View testID="shimmer-box" /> };
+  return { Shimmer: View, ShimmerBlock: () => <View testID="shimmer-box" /> };
 });
 
 class FakeLanguage extends Cubit<LanguageState> {
