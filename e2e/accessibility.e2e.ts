@@ -182,7 +182,15 @@ const PAGES: readonly PageCheck[] = [
   byPath('account settings', '/account-settings'),
   byPath('change username', '/account-settings/change-username'),
   byPath('change password', '/account-settings/change-password'),
-  needsArguments('profile edit', '/profile/edit'),
+  {
+    name: 'profile edit',
+    route: '/profile/edit',
+    path: '/main/profile',
+    reach: async (page) => {
+      await press(page, 'profile-edit-button');
+      await page.getByTestId('profile-edit-screen').waitFor();
+    },
+  },
   byPath('profile avatar', '/profile/avatar'),
   byPath('privacy', '/profile/privacy'),
   byPath('about', '/profile/about'),
