@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ export interface AdaptiveAppBarProps {
   backgroundColor?: string;
   /** Replaces the plain pop, for pages that close with a result. */
   onBack?: () => void;
+  /** Buttons at the bar's end. */
+  actions?: ReactNode;
 }
 
 export const APP_BAR_HEIGHT = 56;
@@ -26,7 +28,7 @@ const FOREGROUND = argb(0xffffffff);
 const RTL_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'he', 'ur', 'fa']);
 
 /** Title bar with a back button that pops the current page when the router can. */
-export function AdaptiveAppBar({ title, backgroundColor = DEFAULT_BACKGROUND, onBack }: AdaptiveAppBarProps) {
+export function AdaptiveAppBar({ title, backgroundColor = DEFAULT_BACKGROUND, onBack, actions }: AdaptiveAppBarProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const pageKey = useContext(PageEntryContext);
@@ -57,6 +59,7 @@ export function AdaptiveAppBar({ title, backgroundColor = DEFAULT_BACKGROUND, on
       <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleFont]}>
         {title}
       </Text>
+      {actions !== undefined && <View style={styles.actions}>{actions}</View>}
     </View>
   );
 }
@@ -68,4 +71,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: argb(0x1fffffff) },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { flex: 1, marginHorizontal: 16, textAlign: 'auto' },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
 });

@@ -77,3 +77,14 @@ export function PlusIcon({ size = 18, color }: IconProps) {
     </Svg>
   );
 }
+
+export function ShareIcon({ size = 22, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={18} cy={5} r={3} stroke={color} {...stroke} />
+      <Circle cx={6} cy={12} r={3} stroke={color} {...stroke} />
+      <Circle cx={18} cy={19} r={3} stroke={color} {...stroke} />
+      <Path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
