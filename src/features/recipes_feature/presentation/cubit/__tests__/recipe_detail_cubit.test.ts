@@ -4,7 +4,7 @@ import type { FitnessApiProvider } from '@/core/data_source/fitness_api_provider
 import { Recipes } from '../../../data/models/recipes';
 import { RecipesRepositoryImpl, type RecipesRepository } from '../../../data/repositories/recipes_repository';
 import { RecipeDetailCubit, RecipeDetailState, RecipeDetailStatus } from '../recipe_detail_cubit';
-import { day, deferred, planRecipe, plans } from './plan_fixtures';
+import { day, deferred, planRecipe } from './plan_fixtures';
 
 const recipe = (id: string, fields: Partial<Recipes> = {}) => new Recipes({ id, name: `Recipe ${id}`, ...fields });
 
