@@ -217,7 +217,8 @@ export function RecipeDetailScreen({ recipe, isPersonalizedDietPlan }: RecipeDet
   const _buildLoggedBannerOverlay = () =>
     bannerMounted && (
       <Animated.View
-        testID="meal-logged-overlay"
+        testID={bannerVisible ? 'meal-logged-overlay' : 'meal-logged-overlay-leaving'}
+        aria-hidden={!bannerVisible}
         pointerEvents="none"
         accessibilityLiveRegion="polite"
         onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}

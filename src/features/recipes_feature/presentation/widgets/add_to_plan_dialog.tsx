@@ -1,4 +1,4 @@
-import { addDays, isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
 import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
@@ -19,6 +19,7 @@ import MenuIcon from '../../../../../assets/images/ic_restaurant_menu.svg';
 import { MealType } from '../../data/models/meal_type';
 import type { Recipes } from '../../data/models/recipes';
 import type { RecipeDetailCubit } from '../cubit/recipe_detail_cubit';
+import { planTomorrow } from './plan_day';
 
 export interface AddToPlanResult {
   option: string;
@@ -136,8 +137,7 @@ export function AddToPlanDialog({ options, onClose }: AddToPlanDialogProps) {
   useEffect(() => focusFirstControl(dialogRef.current), []);
 
   const now = new Date();
-  // The next calendar day at this clock time: adding 24 hours lands on the wrong day when the clocks change.
-  const tomorrow = addDays(now, 1);
+  const tomorrow = planTomorrow(now);
   const title = l10n.translate('recipes_detail_add_to_plan');
   const dismiss = () => onClose(undefined);
 
@@ -178,7 +178,7 @@ export function AddToPlanDialog({ options, onClose }: AddToPlanDialogProps) {
               testID="add-to-plan-tomorrow"
               label={l10n.translate('tomorrow')}
               marked={isSameDay(date, tomorrow)}
-              onTap={() => setDate(addDays(new Date(), 1))}
+              onTap={() => setDate(planTomorrow(new Date()))}
             />
           </View>
           <View style={styles.buttons}>
