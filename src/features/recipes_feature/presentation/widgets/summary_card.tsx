@@ -36,10 +36,11 @@ function DaySwitch({ selectedDayKey, offeredDays, onDayChanged }: Pick<SummaryCa
   const font = useFont();
   const anchor = useRef<View>(null);
   const [menu, setMenu] = useState<{ x: number; y: number } | null>(null);
-  const open = () =>
-    anchor.current?.measureInWindow((x, y) => {
-      setMenu({ x, y: y + MENU_OFFSET });
-    });
+  const open = () => {
+    // Shown at once; placed under the switch as soon as its position is known.
+    setMenu({ x: 0, y: MENU_OFFSET });
+    anchor.current?.measureInWindow((x, y) => setMenu({ x, y: y + MENU_OFFSET }));
+  };
   const choose = (day: string) => {
     setMenu(null);
     onDayChanged(day);
