@@ -77,6 +77,9 @@ export function RecipeDetailContent({
       <ScrollView
         ref={scrollRef}
         testID="recipe-detail-scroll"
+        // Keyboard users scroll the sheet with the arrow keys once it has focus.
+        tabIndex={0}
+        aria-label={recipe.name}
         style={styles.fill}
         contentContainerStyle={styles.content}
         onScroll={onScroll}

@@ -55,7 +55,7 @@ export function NutritionSection({ recipe }: { recipe: Recipes }) {
           {recipe.nutrition.map((fact, index) => (
             <View key={index} style={styles.gridCell}>
               <View style={styles.nutritionCard}>
-                <Text numberOfLines={1} ellipsizeMode="tail" style={font(13, 400, DIM)}>
+                <Text numberOfLines={1} ellipsizeMode="tail" style={font(13, 400, argb(0xffcacacc))}>
                   {fact.label}
                 </Text>
                 <Text style={[font(15, 600, AppColors.white), styles.gap8]}>{fact.value}</Text>
