@@ -197,9 +197,36 @@ const PAGES: readonly PageCheck[] = [
   // Food, water and discover.
   byPath('calorie tracker', '/calorie-tracker'),
   byPath('ask AI', '/askAi'),
-  needsArguments('recipe detail', '/recipeDetail'),
+  {
+    name: 'recipe detail from the diet plan',
+    route: '/recipeDetail',
+    path: '/personalizedDietPlan',
+    reach: async (page) => {
+      await press(page, 'plan-recipe-1');
+      await page.getByTestId('recipe-log-meal').waitFor();
+    },
+  },
+  {
+    name: 'recipe detail with the add-to-plan dialog',
+    route: '/recipeDetail',
+    path: '/mealsAndRecipes',
+    reach: async (page) => {
+      await press(page, 'recipe-card-3');
+      await press(page, 'recipe-add-to-plan');
+      await page.getByTestId('add-to-plan-dialog').waitFor();
+    },
+  },
   byPath('meals and recipes', '/mealsAndRecipes'),
-  byPath('personalized diet plan', '/personalizedDietPlan'),
+  { ...byPath('personalized diet plan', '/personalizedDietPlan'), ready: 'plan-summary' },
+  {
+    name: 'personalized diet plan with the day menu open',
+    route: '/personalizedDietPlan',
+    path: '/personalizedDietPlan',
+    reach: async (page) => {
+      await press(page, 'plan-day-switch');
+      await page.getByTestId('plan-day-menu').waitFor();
+    },
+  },
   byPath('water tracker', '/water-tracker'),
   needsArguments('music player', '/music'),
   byPath('favorites', '/discover-favorite'),

@@ -1,6 +1,9 @@
 /** @jest-environment node */
-import { SAMPLE_TOKEN } from '../auth';
+import { SAMPLE_PENDING_TOKEN, SAMPLE_TOKEN } from '../auth';
+import { Recipes } from '../../src/features/recipes_feature/data/models/recipes';
+import { RecommendedDietResponse } from '../../src/features/recipes_feature/data/models/recommended_diet_response';
 import { createDevApi, type DevApi } from '../app';
+import { serverDay } from '../routes/recipes';
 import { send } from './helpers';
 
 let api: DevApi;
@@ -79,5 +82,63 @@ describe('the recipe search', () => {
     const fast = search({ pageIndex: 1, pageSize: 10, searchTerm: 'soup' }).then(() => order.push('fast'));
     await Promise.all([slow, fast]);
     expect(order).toEqual(['fast', 'slow']);
+  });
+});
+
+describe('the diet plan, details, adding and logging', () => {
+  const put = (path: string, body: object, headers: Record<string, string> = AUTH) => send(api.url, path, { method: 'PUT', headers, body });
+  const OTHER = { Authorization: `Bearer ${SAMPLE_PENDING_TOKEN}` };
+  const planJson = async (headers = AUTH) => (await send(api.url, '/api/recipes/recommend-diet', { headers })).json<{ plans: Record<string, any> }>();
+
+  it('serves a plan that the app reads strictly: two days of four sections', async () => {
+    const reply = await planJson();
+    expect(Object.keys(reply)).toEqual(['plans']);
+    const plan = RecommendedDietResponse.fromJson(reply).plans!;
+    for (const day of [plan.today, plan.tomorrow]) expect(day.sections.map((section) => section.title)).toEqual(['Breakfast', 'Lunch', 'Dinner', 'Snack']);
+    expect(plan.today).toMatchObject({ label: 'Today', targetKcal: 2000, consumedKcal: 0 });
+    expect(plan.today.sections[0]!.defaultFilters).toEqual(['High Protein', 'keto']);
+    expect(plan.today.sections[2]!.recipes.map((recipe) => recipe.id)).toContain(17);
+  });
+
+  it('serves details with every field, read by the app without a loss', async () => {
+    const reply = (await send(api.url, '/api/recipes/17', { headers: AUTH })).json<{ data: Record<string, unknown> }>();
+    const recipe = Recipes.fromJson(reply.data);
+    expect(Object.keys(reply.data).sort()).toEqual(Object.keys(recipe.toJson()).sort());
+    expect(recipe).toMatchObject({ id: '17', name: 'Vegetable Curry', category: 'Dinner', isMealLogged: false });
+    expect((await send(api.url, '/api/recipes/999', { headers: AUTH })).status).toBe(404);
+    expect((await send(api.url, '/api/recipes/10', { headers: AUTH })).json<{ data: { planOptions: string[] } }>().data.planOptions).toEqual(['Lunch', 'Dinner']);
+  });
+
+  it.each([
+    [{ recipeId: '3', date: serverDay(0), MealType: 1 }, 'recipeId'],
+    [{ recipeId: 3, date: '5.3.2026', MealType: 1 }, 'date'],
+    [{ recipeId: 3, date: serverDay(0), MealType: 4 }, 'MealType'],
+    [{ recipeId: 3, date: serverDay(0) }, 'MealType'],
+  ])('refuses an add-to-plan body %j', async (body, field) => {
+    const reply = await put('/api/recipes/add-to-diet', body);
+    expect(reply.status).toBe(400);
+    expect(reply.json<{ message: string }>().message).toContain(field);
+  });
+
+  it("adds a recipe to tomorrow's dinner, for this user only and until the next reset", async () => {
+    expect((await put('/api/recipes/add-to-diet', { recipeId: 3, date: serverDay(1), MealType: 3 })).json()).toEqual({ success: true });
+    const dinner = (await planJson()).plans.tomorrow.sections[2].recipes.map((recipe: { id: number }) => recipe.id);
+    expect(dinner).toEqual([18, 23, 3]);
+    expect((await planJson(OTHER)).plans.tomorrow.sections[2].recipes).toHaveLength(2);
+    // A day outside the plan is accepted and changes nothing.
+    await put('/api/recipes/add-to-diet', { recipeId: 5, date: serverDay(5), MealType: 1 });
+    expect((await planJson()).plans.today.sections[0].recipes).toHaveLength(2);
+    await send(api.url, '/__dev/reset', { method: 'POST' });
+    expect((await planJson()).plans.tomorrow.sections[2].recipes).toHaveLength(2);
+  });
+
+  it("logs a planned meal once: today's total grows by its calories", async () => {
+    for (let i = 0; i < 2; i++) expect((await put('/api/recipes/log-meal', { recipeId: 17, date: serverDay(0) })).json()).toEqual({ success: true });
+    const today = (await planJson()).plans.today;
+    expect(today.consumedKcal).toBe(450);
+    expect(today.sections[2].recipes[0]).toMatchObject({ id: 17, isMealLogged: true });
+    expect((await send(api.url, '/api/recipes/17', { headers: AUTH })).json<{ data: { isMealLogged: boolean } }>().data.isMealLogged).toBe(true);
+    expect((await put('/api/recipes/log-meal', { recipeId: 17 })).status).toBe(400);
+    expect((await put('/api/recipes/log-meal', { recipeId: 17, date: serverDay(0) }, {})).status).toBe(401);
   });
 });

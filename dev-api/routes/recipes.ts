@@ -193,6 +193,235 @@ export function searchRecipes(store: RecipeStore, body: unknown) {
   return { items, pageIndex, totalPages, pageSize, totalRecords: matches.length };
 }
 
+// ----- details, the two-day diet plan, adding to it and logging meals
+
+const MEAL_NAMES: Readonly<Record<number, string>> = { 1: 'Breakfast', 2: 'Lunch', 3: 'Dinner', 5: 'Snack' };
+const TAG_NAMES = new Map<number, string>([...RECIPE_FILTERS.tags, ...RECIPE_FILTERS.nutrition].map((option) => [option.id, option.name]));
+
+interface IngredientJson {
+  name: string;
+  amount: string;
+  imageUrl: string | null;
+}
+
+function siteUrl(req: ApiRequest, path: string): string {
+  const host = req.headers.host;
+  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}${path}` : path;
+}
+
+function ingredientsOf(req: ApiRequest, recipe: SampleRecipe): IngredientJson[] {
+  const words = recipe.subtitle.split(/,\s*|\s+and\s+|\s+with\s+/).map((part) => part.trim()).filter(Boolean);
+  const pictures = ['grain', 'leaf', 'egg', 'drop'];
+  return words.slice(0, 4).map((part, index) => ({
+    name: part.charAt(0).toUpperCase() + part.slice(1),
+    amount: `${(index + 1) * 50} g`,
+    // The last one has no picture, so the app's stand-in icon shows too.
+    imageUrl: index === 3 ? null : siteUrl(req, `/site/images/ingredients/${pictures[(Number(recipe.id) + index) % pictures.length]}.svg`),
+  }));
+}
+
+function instructionsOf(recipe: SampleRecipe) {
+  return [
+    { title: 'Prepare', description: `Gather and measure everything for the ${recipe.name.toLowerCase()}.` },
+    { title: 'Cook', description: `Cook for about ${Math.max(1, recipe.readyInMinutes - 3)} minutes, stirring now and then.` },
+    { title: 'Serve', description: 'Plate it up and enjoy it while it is fresh.' },
+  ];
+}
+
+function nutritionOf(recipe: SampleRecipe) {
+  const protein = Math.round((recipe.calories * (recipe.nutrition.includes(31) ? 0.3 : 0.15)) / 4);
+  const carbs = Math.round((recipe.calories * (recipe.nutrition.includes(32) ? 0.15 : 0.5)) / 4);
+  const fat = Math.max(0, Math.round((recipe.calories - protein * 4 - carbs * 4) / 9));
+  return [
+    { label: 'Calories', value: `${recipe.calories} kcal` },
+    { label: 'Protein', value: `${protein} g` },
+    { label: 'Carbs', value: `${carbs} g` },
+    { label: 'Fat', value: `${fat} g` },
+    { label: 'Fiber', value: `${recipe.nutrition.includes(33) ? 8 : 3} g` },
+    { label: 'Sugar', value: `${Math.round(carbs / 5)} g` },
+  ];
+}
+
+function dietOf(recipe: SampleRecipe): string[] {
+  return recipe.tags.map((id) => TAG_NAMES.get(id)).filter((name): name is string => name !== undefined);
+}
+
+function quickFactsOf(recipe: SampleRecipe): string[] {
+  const facts = recipe.readyInMinutes <= 15 ? ['Quick'] : ['Meal prep friendly'];
+  if (recipe.nutrition.includes(31)) facts.push('High protein');
+  if (recipe.calories < 300) facts.push('Light');
+  return facts;
+}
+
+const difficultyOf = (recipe: SampleRecipe) => (recipe.readyInMinutes <= 10 ? 1 : recipe.readyInMinutes <= 30 ? 2 : 3);
+
+/** A recipe as the detail reply gives it: every field of the app's recipe. */
+function recipeDetail(req: ApiRequest, recipe: SampleRecipe, logged: boolean) {
+  const diet = dietOf(recipe);
+  const id = Number(recipe.id);
+  return {
+    id: recipe.id,
+    name: recipe.name,
+    subtitle: recipe.subtitle,
+    imageUrl: imageUrl(req, recipe.id),
+    dietLabel: diet[0] ?? '',
+    category: MEAL_NAMES[recipe.mealType] ?? 'Other',
+    readyInMinutes: recipe.readyInMinutes,
+    calories: recipe.calories,
+    servings: 1 + (id % 3),
+    isMealLogged: logged,
+    markDietLabel: recipe.tags.includes(42),
+    tags: recipe.nutrition.map((tag) => TAG_NAMES.get(tag)).filter((name): name is string => name !== undefined),
+    nutrition: nutritionOf(recipe),
+    ingredients: ingredientsOf(req, recipe).map(({ imageUrl: picture, ...rest }) => (picture === null ? rest : { ...rest, imageUrl: picture })),
+    instructions: instructionsOf(recipe),
+    quickFacts: quickFactsOf(recipe),
+    diet,
+    equipment: recipe.readyInMinutes > 20 ? ['Oven', 'Pan'] : ['Bowl'],
+    goal: recipe.calories < 350 ? ['Weight loss'] : ['Maintenance'],
+    allergen: recipe.tags.includes(44) ? [] : ['Gluten'],
+    difficulty: difficultyOf(recipe),
+    // A few recipes suit only some meals.
+    planOptions: recipe.mealType === 2 && id % 2 === 0 ? ['Lunch', 'Dinner'] : [],
+  };
+}
+
+/** A recipe inside the plan: the strict shape, every key present. */
+function planRecipe(req: ApiRequest, recipe: SampleRecipe, logged: boolean) {
+  return {
+    id: Number(recipe.id),
+    name: recipe.name,
+    imageUrl: imageUrl(req, recipe.id),
+    category: MEAL_NAMES[recipe.mealType] ?? 'Other',
+    readyInMinutes: recipe.readyInMinutes,
+    calories: recipe.calories,
+    servings: 1 + (Number(recipe.id) % 3),
+    isMealLogged: logged,
+    ingredients: ingredientsOf(req, recipe),
+    instructions: instructionsOf(recipe),
+    difficulty: difficultyOf(recipe),
+    nutrition: nutritionOf(recipe),
+    diet: dietOf(recipe),
+    equipment: recipe.readyInMinutes > 20 ? ['Oven', 'Pan'] : ['Bowl'],
+    goal: recipe.calories < 350 ? ['Weight loss'] : ['Maintenance'],
+    allergen: recipe.tags.includes(44) ? [] : ['Gluten'],
+    quickFacts: quickFactsOf(recipe),
+  };
+}
+
+interface PlanSection {
+  mealType: number;
+  targetKcal: number;
+  defaultFilters: string[];
+  recipeIds: number[];
+}
+
+interface PlanDay {
+  label: string;
+  targetKcal: number;
+  consumedKcal: number;
+  sections: PlanSection[];
+  logged: Set<number>;
+}
+
+interface UserPlan {
+  today: PlanDay;
+  tomorrow: PlanDay;
+}
+
+// Recipe ids are the catalogue's, so a plan recipe and the same card in the browser are one recipe.
+function samplePlan(): UserPlan {
+  const section = (mealType: number, targetKcal: number, defaultFilters: string[], recipeIds: number[]): PlanSection => ({
+    mealType,
+    targetKcal,
+    defaultFilters,
+    recipeIds,
+  });
+  return {
+    today: {
+      label: 'Today',
+      targetKcal: 2000,
+      consumedKcal: 0,
+      logged: new Set(),
+      sections: [
+        section(1, 500, ['High Protein', 'keto'], [1, 4]),
+        section(2, 600, ['Low Carb'], [8, 10]),
+        section(3, 650, ['High Protein'], [17, 15]),
+        section(5, 250, ['vegan'], [24]),
+      ],
+    },
+    tomorrow: {
+      label: 'Tomorrow',
+      targetKcal: 2100,
+      consumedKcal: 0,
+      logged: new Set(),
+      sections: [
+        section(1, 500, ['High Fiber'], [6, 3]),
+        section(2, 650, ['High Protein'], [11]),
+        section(3, 700, ['Low Carb'], [18, 23]),
+        section(5, 250, [], [29]),
+      ],
+    },
+  };
+}
+
+const plans = new WeakMap<SampleData, Map<string, UserPlan>>();
+
+function planOf(data: SampleData, userId: string): UserPlan {
+  let byUser = plans.get(data);
+  if (!byUser) {
+    byUser = new Map();
+    plans.set(data, byUser);
+  }
+  let plan = byUser.get(userId);
+  if (!plan) {
+    plan = samplePlan();
+    byUser.set(userId, plan);
+  }
+  return plan;
+}
+
+function recipeById(store: RecipeStore, id: number): SampleRecipe | undefined {
+  return store.recipes.find((recipe) => recipe.id === String(id));
+}
+
+function dayJson(req: ApiRequest, store: RecipeStore, day: PlanDay) {
+  return {
+    label: day.label,
+    targetKcal: day.targetKcal,
+    consumedKcal: day.consumedKcal,
+    sections: day.sections.map((section) => {
+      const recipes = section.recipeIds
+        .map((id) => recipeById(store, id))
+        .filter((recipe): recipe is SampleRecipe => recipe !== undefined);
+      return {
+        title: MEAL_NAMES[section.mealType]!,
+        targetKcal: section.targetKcal,
+        consumedKcal: recipes.filter((recipe) => day.logged.has(Number(recipe.id))).reduce((sum, recipe) => sum + recipe.calories, 0),
+        defaultFilters: section.defaultFilters,
+        recipes: recipes.map((recipe) => planRecipe(req, recipe, day.logged.has(Number(recipe.id)))),
+      };
+    }),
+  };
+}
+
+/** The server's calendar day, "yyyy-MM-dd", `offset` days from today. */
+export function serverDay(offset = 0, now = new Date()): string {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+function planBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw bad('Expected a JSON object');
+  const fields = body as Record<string, unknown>;
+  if (typeof fields.recipeId !== 'number' || !Number.isSafeInteger(fields.recipeId)) throw bad('"recipeId" must be a whole number');
+  if (typeof fields.date !== 'string' || !DAY_TEXT.test(fields.date)) throw bad('"date" must be a date as yyyy-MM-dd');
+  return fields;
+}
+
 export function registerRecipeRoutes(router: Router): void {
   router.post('/api/recipes', (req) => {
     requireUser(req);
@@ -211,6 +440,50 @@ export function registerRecipeRoutes(router: Router): void {
   router.get('/api/recipes/filter', (req) => {
     requireUser(req);
     return json(200, { data: RECIPE_FILTERS });
+  });
+
+  router.get('/api/recipes/recommend-diet', (req) => {
+    const user = requireUser(req);
+    const plan = planOf(req.state.data, user.id);
+    const store = storeOf(req.state.data);
+    return json(200, { plans: { today: dayJson(req, store, plan.today), tomorrow: dayJson(req, store, plan.tomorrow) } });
+  });
+
+  router.put('/api/recipes/add-to-diet', (req) => {
+    const user = requireUser(req);
+    const fields = planBody(req.body);
+    const mealType = fields.MealType;
+    if (typeof mealType !== 'number' || MEAL_NAMES[mealType] === undefined) throw bad('"MealType" must be 1, 2, 3 or 5');
+    const recipeId = fields.recipeId as number;
+    if (!recipeById(storeOf(req.state.data), recipeId)) throw new HttpError(404, { message: 'Recipe not found' });
+    const plan = planOf(req.state.data, user.id);
+    const day = fields.date === serverDay(0) ? plan.today : fields.date === serverDay(1) ? plan.tomorrow : undefined;
+    const section = day?.sections.find((entry) => entry.mealType === mealType);
+    if (section && !section.recipeIds.includes(recipeId)) section.recipeIds.push(recipeId);
+    return json(200, { success: true });
+  });
+
+  router.put('/api/recipes/log-meal', (req) => {
+    const user = requireUser(req);
+    const recipeId = planBody(req.body).recipeId as number;
+    const today = planOf(req.state.data, user.id).today;
+    const planned = today.sections.some((section) => section.recipeIds.includes(recipeId));
+    const recipe = recipeById(storeOf(req.state.data), recipeId);
+    // A meal counts once, however often it is logged.
+    if (planned && recipe && !today.logged.has(recipeId)) {
+      today.logged.add(recipeId);
+      today.consumedKcal += recipe.calories;
+    }
+    return json(200, { success: true });
+  });
+
+  router.get('/api/recipes/:id', (req) => {
+    const user = requireUser(req);
+    const id = req.params.id ?? '';
+    const recipe = /^\d+$/.test(id) ? recipeById(storeOf(req.state.data), Number(id)) : undefined;
+    if (!recipe) throw new HttpError(404, { message: 'Recipe not found' });
+    const logged = planOf(req.state.data, user.id).today.logged.has(Number(id));
+    return json(200, { data: recipeDetail(req, recipe, logged) });
   });
 }
 

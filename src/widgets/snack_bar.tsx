@@ -10,6 +10,12 @@ export const SNACK_BAR_DURATION_MS = 4000;
 interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly light: boolean;
+}
+
+export interface SnackBarOptions {
+  /** Dark text on a white bar, for messages that must stand out from the dark page. */
+  light?: boolean;
 }
 
 // Module-level so any code, with or without a view, can show a message, and the message
@@ -25,9 +31,9 @@ function publish(message: SnackBarMessage | null): void {
 }
 
 /** Shows `text` in the app-wide snack bar, replacing any message on screen. */
-export function showSnackBar(text: string): void {
+export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
-  publish({ id: nextId++, text });
+  publish({ id: nextId++, text, light: options.light ?? false });
   hideTimer = setTimeout(hideSnackBar, SNACK_BAR_DURATION_MS);
 }
 
@@ -59,8 +65,8 @@ export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
       style={[styles.area, { paddingBottom: insets.bottom + 16 + bottomOffset }]}
     >
       {message && (
-        <View key={message.id} testID="snack-bar" style={styles.bar}>
-          <Text style={[styles.text, font(14)]}>{message.text}</Text>
+        <View key={message.id} testID="snack-bar" style={[styles.bar, message.light && styles.lightBar]}>
+          <Text style={[styles.text, font(14), message.light && styles.lightText]}>{message.text}</Text>
         </View>
       )}
     </View>
@@ -81,4 +87,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   text: { color: AppColors.light, textAlign: 'auto' },
+  lightBar: { backgroundColor: AppColors.white },
+  lightText: { color: AppColors.black },
 });
