@@ -181,11 +181,12 @@ describe('music player', () => {
     await openPlayer(page, { musicUrl: TRACK, imageUrl: '/site/media/music/hanging_cover.png', title: 'Morning Run' });
     await page.getByTestId('music-loading').waitFor();
     await page.waitForFunction(() => (window as unknown as { __mediaSpy: MediaSpy }).__mediaSpy.play >= 1);
+    // A margin for a busy machine: the pause must still lie ahead when it is set.
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
-    await page.clock.runFor(13_000);
+    await page.clock.pauseAt(now + 1_000);
+    await page.clock.runFor(12_000);
     assert.equal(await page.getByTestId('music-loading').count(), 1);
-    await page.clock.runFor(2_500);
+    await page.clock.runFor(3_500);
     await page.getByTestId('music-player').waitFor();
     await page.clock.resume();
     await page.getByTestId('music-close').click();

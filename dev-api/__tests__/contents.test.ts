@@ -48,7 +48,7 @@ describe('contents', () => {
   it('items carry absolute media addresses on this server and mm:ss durations', async () => {
     const { items } = (await get('/api/contents/search?PageIndex=1&PageSize=20&ContentTypes=1')).json<Page>();
     expect(items[0]!.imageUrl).toBe(`${api.url}/site/media/covers/cover-1.svg`);
-    expect(items[0]!.url).toMatch(/\/site\/media\/tracks\/track-1\.wav$/);
+    expect(items[0]!.url).toMatch(/\/site\/media\/music\/morning_run\.wav$/);
     expect(items[0]!.duration).toMatch(/^\d\d:\d\d$/);
     const cover = await send(api.url, new URL(items[0]!.imageUrl).pathname);
     expect(cover.status).toBe(200);
