@@ -10,6 +10,12 @@ export const SNACK_BAR_DURATION_MS = 4000;
 interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
+  readonly color?: string;
+}
+
+export interface SnackBarOptions {
+  /** The bar's background, e.g. green for a success. */
+  color?: string;
 }
 
 // Module-level so any code, with or without a view, can show a message, and the message
@@ -25,9 +31,9 @@ function publish(message: SnackBarMessage | null): void {
 }
 
 /** Shows `text` in the app-wide snack bar, replacing any message on screen. */
-export function showSnackBar(text: string): void {
+export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
-  publish({ id: nextId++, text });
+  publish({ id: nextId++, text, color: options.color });
   hideTimer = setTimeout(hideSnackBar, SNACK_BAR_DURATION_MS);
 }
 
@@ -59,7 +65,7 @@ export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
       style={[styles.area, { paddingBottom: insets.bottom + 16 + bottomOffset }]}
     >
       {message && (
-        <View key={message.id} testID="snack-bar" style={styles.bar}>
+        <View key={message.id} testID="snack-bar" style={[styles.bar, message.color !== undefined && { backgroundColor: message.color }]}>
           <Text style={[styles.text, font(14)]}>{message.text}</Text>
         </View>
       )}
