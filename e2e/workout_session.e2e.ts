@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SAMPLE_TOKEN } from '../dev-api/auth';
+import { axeViolations, describeViolations, failing } from './axe';
 import { appStorage, newPage, sharedStackAndBrowser, waitForPath } from './harness';
 
 const env = sharedStackAndBrowser({ before, after, beforeEach });
@@ -25,12 +26,21 @@ async function startSession(): Promise<Page> {
   return page;
 }
 
+async function assertAccessible(page: Page, where: string): Promise<void> {
+  // The web modal names itself a dialog once its opening animation has ended.
+  await page.clock.runFor(100);
+  await page.waitForFunction(() => [...document.querySelectorAll('[aria-modal]')].every((node) => node.getAttribute('role') === 'dialog'));
+  const violations = failing(await axeViolations(page));
+  assert.equal(violations.length, 0, `${where}:\n${describeViolations(violations)}`);
+}
+
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).innerText()).trim();
 
 describe('workout session', () => {
   test('plays to completion with one mark-as-done, pauses, jumps from the picker and saves the feedback', { timeout: 90_000 }, async () => {
     const page = await startSession();
     assert.equal(await text(page, 'ready-countdown'), '00:30');
+    await assertAccessible(page, 'get-ready panel');
     await page.clock.runFor(3_000);
     assert.equal(await text(page, 'ready-countdown'), '00:27');
 
@@ -39,12 +49,14 @@ describe('workout session', () => {
     await page.getByTestId('session-done').click();
     await page.getByTestId('rest-panel').waitFor();
     assert.match(await text(page, 'session-badge'), /1\/5/);
+    await assertAccessible(page, 'rest panel');
     await page.getByTestId('rest-skip').click();
     await page.getByTestId('reps-panel').waitFor();
 
     // The picker pauses nothing here (a counted exercise) and jumps to the last exercise.
     await page.getByRole('button', { name: 'Exercise list' }).click();
     await page.getByTestId('picker-sheet').waitFor();
+    await assertAccessible(page, 'exercise picker');
     await page.getByTestId('picker-row-115').click();
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
     await page.getByText("First up: Child's Pose").waitFor();
@@ -52,6 +64,7 @@ describe('workout session', () => {
     assert.equal(await text(page, 'ready-countdown'), '00:29');
     await page.getByTestId('ready-skip').click();
     assert.equal(await text(page, 'timer-remaining'), '00:45');
+    await assertAccessible(page, 'timed panel');
 
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.clock.runFor(5_000);
@@ -63,6 +76,7 @@ describe('workout session', () => {
     await page.clock.runFor(44_000);
     await waitForPath(page, '/workout-complete');
     await page.getByTestId('complete-results').waitFor();
+    await assertAccessible(page, 'completion page');
     const marks = await calls('PUT', '/api/workout-session/mark-as-done');
     assert.equal(marks.length, 1);
     assert.deepEqual(marks[0]!.body, { sessionId: 7, exerciseIds: [111, 115] });
@@ -83,8 +97,10 @@ describe('workout session', () => {
     await page.getByRole('button', { name: 'Close workout' }).click();
     await page.getByTestId('finish-later-dialog').waitFor();
     assert.equal(await text(page, 'finish-count'), '1/5');
+    await assertAccessible(page, 'finish-later dialog');
     await page.getByRole('button', { name: 'Finish later' }).click();
     await page.getByRole('radio', { name: 'I need a break' }).click();
+    await assertAccessible(page, 'finish-later reasons');
     await page.getByRole('button', { name: 'Save & exit' }).click();
     await page.waitForFunction(() => location.pathname !== '/workout-session');
     const stored = await page.evaluate(() => localStorage.getItem('cached_workout_session'));
