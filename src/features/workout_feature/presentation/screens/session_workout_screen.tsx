@@ -172,13 +172,11 @@ function WorkoutSessionView({ bloc }: { bloc: WorkoutSessionBloc }) {
     return () => subscription.remove();
   }, [router, pageKey, navigation, dialogs]);
 
-  // Escape on the web: a dialog closes itself; otherwise it asks, like Back.
+  // Escape closes an open dialog or sheet at once, also before its opening animation has ended.
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !isTopOf(router, pageKey)) return;
-      if (dialogs.dismissOpen()) return;
-      void finishLater.current();
+      if (event.key === 'Escape' && isTopOf(router, pageKey)) dialogs.dismissOpen();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
