@@ -9,6 +9,7 @@ import { buildWebExport, DIST_DIR } from '../e2e/build';
 import { appStorage, launchBrowser, VIEWPORT } from '../e2e/harness';
 import { benchDiscover } from './bench_discover';
 import { measureRecipeScroll } from './bench_recipes';
+import { measureSessionDrift } from './bench_session';
 import { buildEmptyExport } from './empty_export';
 
 const DEADLINE_MS = 25 * 60_000;
@@ -103,6 +104,8 @@ async function sample(browser: Browser, target: Target): Promise<Sample> {
 
 async function main(): Promise<void> {
   const { build, runs } = parseArgs(process.argv.slice(2));
+  const session = measureSessionDrift();
+  console.log(`== Workout session on a fake clock ==\n  drift of the finished instant: ${session.driftMs} ms over ${(session.idealMs / 60_000).toFixed(1)} min (goal <= 50 ms)`);
   if (build) await buildWebExport();
   console.log('Building the empty Expo app for comparison ...');
   const emptyDist = await buildEmptyExport();

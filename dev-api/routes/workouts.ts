@@ -149,7 +149,8 @@ function exerciseJson(req: ApiRequest, seed: ExerciseSeed): Record<string, unkno
     description: seed.description,
     type: seed.kind,
     imageUrl: pictureUrl(req, seed.picture),
-    videoUrl: '',
+    // One short generated clip stands in for every exercise's video.
+    videoUrl: siteUrl(req, '/site/videos/t-bar-row.mp4'),
     seconds: seed.seconds ?? 0,
     reps: seed.reps ?? null,
     sets: seed.sets ?? 0,

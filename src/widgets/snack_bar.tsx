@@ -11,11 +11,14 @@ interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly light: boolean;
+  readonly color?: string;
 }
 
 export interface SnackBarOptions {
   /** Dark text on a white bar, for messages that must stand out from the dark page. */
   light?: boolean;
+  /** The bar's background, e.g. green for a success. */
+  color?: string;
 }
 
 // Module-level so any code, with or without a view, can show a message, and the message
@@ -33,7 +36,7 @@ function publish(message: SnackBarMessage | null): void {
 /** Shows `text` in the app-wide snack bar, replacing any message on screen. */
 export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
   if (hideTimer !== undefined) clearTimeout(hideTimer);
-  publish({ id: nextId++, text, light: options.light ?? false });
+  publish({ id: nextId++, text, light: options.light ?? false, color: options.color });
   hideTimer = setTimeout(hideSnackBar, SNACK_BAR_DURATION_MS);
 }
 
@@ -65,7 +68,11 @@ export function SnackBarHost({ bottomOffset = 0 }: { bottomOffset?: number }) {
       style={[styles.area, { paddingBottom: insets.bottom + 16 + bottomOffset }]}
     >
       {message && (
-        <View key={message.id} testID="snack-bar" style={[styles.bar, message.light && styles.lightBar]}>
+        <View
+          key={message.id}
+          testID="snack-bar"
+          style={[styles.bar, message.light && styles.lightBar, message.color !== undefined && { backgroundColor: message.color }]}
+        >
           <Text style={[styles.text, font(14), message.light && styles.lightText]}>{message.text}</Text>
         </View>
       )}

@@ -78,6 +78,103 @@ export function PlusIcon({ size = 18, color }: IconProps) {
   );
 }
 
+export function CheckCircleIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} {...stroke} />
+      <Path d="m8 12.5 2.5 2.5L16 9.5" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function FitnessIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6.5 6.5v11M17.5 6.5v11M3.5 9v6M20.5 9v6M6.5 12h11" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function PlayIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M7 4.5v15l12-7.5z" fill={color} />
+    </Svg>
+  );
+}
+
+export function PauseIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 4.5h4v15H6zM14 4.5h4v15h-4z" fill={color} />
+    </Svg>
+  );
+}
+
+export function SkipNextIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 5.5v13l9-6.5zM16 5.5h2.5v13H16z" fill={color} />
+    </Svg>
+  );
+}
+
+export function SkipPreviousIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M19 5.5v13L10 12zM5.5 5.5H8v13H5.5z" fill={color} />
+    </Svg>
+  );
+}
+
+export function CloseIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M6 6l12 12M18 6 6 18" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function MenuIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 7h16M4 12h16M4 17h16" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function ArrowForwardIcon({ size = 24, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 12h15M13 6l6 6-6 6" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function RefreshIcon({ size = 20, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function VolumeOffIcon({ size = 22, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4zM16 9.5l5 5M21 9.5l-5 5" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
+export function VolumeUpIcon({ size = 22, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11" stroke={color} {...stroke} />
+    </Svg>
+  );
+}
+
 export function ShareIcon({ size = 22, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">

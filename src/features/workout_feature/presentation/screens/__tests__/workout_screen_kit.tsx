@@ -25,12 +25,14 @@ export const TEXTS: Record<string, string> = {
   workout_edit_unable_to_load: 'Unable to load the workout.',
   workout_move_up: 'Move up',
   workout_move_down: 'Move down',
+  workout_video_next_set: 'Exercise {title}',
 };
 
 export function fakeRouter() {
   return {
     top: { key: PAGE_KEY } as { key: string } | undefined,
     push: jest.fn((_route: unknown): Promise<unknown> => Promise.resolve(undefined)),
+    replace: jest.fn((_route: unknown): Promise<unknown> => Promise.resolve(undefined)),
     pop: jest.fn((_result?: unknown) => true),
     maybePop: jest.fn(() => Promise.resolve(true)),
     interceptBack: jest.fn((_key: string, _handler: () => boolean) => () => undefined),
