@@ -40,9 +40,10 @@ describe('workout session', () => {
   test('plays to completion with one mark-as-done, pauses, jumps from the picker and saves the feedback', { timeout: 90_000 }, async () => {
     const page = await startSession();
     assert.equal(await text(page, 'ready-countdown'), '00:30');
-    await assertAccessible(page, 'get-ready panel');
     await page.clock.runFor(3_000);
     assert.equal(await text(page, 'ready-countdown'), '00:27');
+    // Checked after the count: the check takes real time, which the installed clock also counts.
+    await assertAccessible(page, 'get-ready panel');
 
     await page.getByRole('button', { name: 'Skip countdown' }).click();
     assert.equal(await text(page, 'reps-big'), 'x15');

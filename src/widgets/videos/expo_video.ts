@@ -23,6 +23,12 @@ export function loadExpoVideo(): Promise<ExpoVideo> {
   return loading;
 }
 
+/** The player library, for views that are built only after `loadExpoVideo` has resolved. */
+export function loadedExpoVideo(): ExpoVideo {
+  if (!loaded) throw new Error('The video library is not loaded yet');
+  return loaded;
+}
+
 /** The player library once it has loaded; undefined until then. */
 export function useExpoVideo(): ExpoVideo | undefined {
   const [module, setModule] = useState<ExpoVideo | undefined>(loaded);

@@ -5,6 +5,8 @@ import { CompleteWorkoutRoute, TodayWorkoutRoute } from '@/core/route/routes';
 
 import { Exercise } from '../../../data/models/exercise';
 import { Workout } from '../../../data/models/workout';
+import { loadExpoVideo } from '@/widgets/videos/expo_video';
+
 import { VideoWorkoutWidget } from '../../widgets/session/video_workout_widget';
 import { SessionWorkoutScreen } from '../session_workout_screen';
 import { fakeRouter, renderWithRouter } from './workout_screen_kit';
@@ -73,6 +75,10 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+
+// The video view is built only after the shared video library has loaded.
+beforeAll(() => loadExpoVideo());
 
 describe('SessionWorkoutScreen', () => {
   it('counts down the get-ready ring, shows the badge only in the rest and keeps the video across the rest', async () => {

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadExpoVideo } from '@/widgets/videos/expo_video';
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors, argb } from '@/core/theme/colors';
 import { useFont } from '@/core/theme/use_font';
@@ -8,7 +9,12 @@ import { useFont } from '@/core/theme/use_font';
 import { CloseIcon, MenuIcon } from '../workout_icons';
 
 // The player library comes with this module only, never with a page that merely shares the panels.
-const VideoWorkoutWidget = lazy(() => import('./video_workout_widget').then((m) => ({ default: m.VideoWorkoutWidget })));
+// The shared video library first, then the view that plays with it: one chunk holds the library.
+const VideoWorkoutWidget = lazy(() =>
+  loadExpoVideo()
+    .then(() => import('./video_workout_widget'))
+    .then((m) => ({ default: m.VideoWorkoutWidget })),
+);
 
 export interface SessionHeaderWorkoutProps {
   videoUrl: string;

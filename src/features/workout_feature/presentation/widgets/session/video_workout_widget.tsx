@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +6,7 @@ import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { AppColors, argb } from '@/core/theme/colors';
 import { isAllowedUrl } from '@/utils/url_rule';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { loadedExpoVideo } from '@/widgets/videos/expo_video';
 
 import { ErrorIcon, FitnessIcon, RefreshIcon, VolumeOffIcon, VolumeUpIcon } from '../workout_icons';
 
@@ -44,6 +45,8 @@ function PlayerView({ videoUrl, imageUrl, width, onRetry }: VideoWorkoutWidgetPr
   const l10n = useAppLocalizations();
   const [phase, setPhase] = useState<Phase>('loading');
   const [muted, setMuted] = useState(true);
+  // This view is loaded only once the shared video library has loaded (see its lazy import).
+  const { useVideoPlayer, VideoView } = loadedExpoVideo();
   const player: VideoPlayer = useVideoPlayer(videoUrl, (created) => {
     created.loop = true;
     created.muted = true;
