@@ -1,0 +1,16 @@
+import { AppColors, argb } from '@/core/theme/colors';
+
+export const HomeColors = {
+  background: AppColors.background,
+  card: AppColors.surface,
+  cardBorder: argb(0x1affffff),
+  accent: AppColors.primary,
+  green: AppColors.green,
+  text: AppColors.light,
+  muted: AppColors.onSurfaceVariant,
+  faint: argb(0x26ffffff),
+  white: AppColors.white,
+} as const;
+
+/** Below this screen width the featured card uses its smaller sizes. */
+export const COMPACT_BELOW = 450;
