@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCalorieTrackerRoutes } from './calorie_tracker';
 import { registerHealthRoutes } from './health';
+import { registerHomeRoutes } from './home';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerReportRoutes } from './report';
 import { registerRecipeRoutes } from './recipes';
@@ -18,4 +19,5 @@ export function registerRoutes(router: Router): void {
   registerWorkoutRoutes(router);
   registerReportRoutes(router);
   registerRecipeRoutes(router);
+  registerHomeRoutes(router);
 }
