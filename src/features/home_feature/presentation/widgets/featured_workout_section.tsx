@@ -119,11 +119,16 @@ function StatRow({ icon, value, unit, compact }: { icon: string; value: string; 
   );
 }
 
+/** The filled share of the ring, 0..1. */
+export function ringShare(percentage: number): number {
+  return Math.min(100, Math.max(0, percentage)) / 100;
+}
+
 /** Filled clockwise from the top to the clamped share. */
 export function CompletionRing({ percentage, diameter }: { percentage: number; diameter: number }) {
   const l10n = useAppLocalizations();
   const font = useFont();
-  const value = Math.min(100, Math.max(0, percentage));
+  const value = ringShare(percentage) * 100;
   const shown = Math.round(value);
   const strokeWidth = Math.max(4, Math.round(diameter / 10));
   const radius = (diameter - strokeWidth) / 2;
