@@ -67,7 +67,7 @@ function HomeBody({ bloc }: { bloc: HomeBloc }) {
           onPress={() => void bloc.load()}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={font(15, 600, HomeColors.white)}>{l10n.translate('retry')}</Text>
+          <Text style={font(19, 700, HomeColors.white)}>{l10n.translate('retry')}</Text>
         </Pressable>
       </View>
     );

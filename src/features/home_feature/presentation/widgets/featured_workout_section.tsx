@@ -101,7 +101,8 @@ function TrainingContent({ data, sizes, compact }: { data: FeaturedWorkoutData; 
         onPress={start}
         style={({ pressed }) => [styles.start, { height: sizes.button }, pressed && styles.pressed]}
       >
-        <Text style={font(compact ? 15 : 16, 700, HomeColors.white)}>{l10n.translate('start')}</Text>
+        {/* Large text: white on the accent colour needs it to stay legible. */}
+        <Text style={font(19, 700, HomeColors.white)}>{l10n.translate('start')}</Text>
       </Pressable>
     </>
   );

@@ -5,6 +5,8 @@ export const HomeColors = {
   card: AppColors.surface,
   cardBorder: argb(0x1affffff),
   accent: AppColors.primary,
+  /** A deeper red that keeps small white text legible. */
+  accentDeep: argb(0xffc62d24),
   green: AppColors.green,
   text: AppColors.light,
   muted: AppColors.onSurfaceVariant,

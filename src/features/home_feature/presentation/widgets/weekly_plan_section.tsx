@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   days: { flexDirection: 'row', justifyContent: 'space-between', gap: 4 },
   chip: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 8, gap: 2, borderWidth: 1 },
-  today: { backgroundColor: HomeColors.accent, borderColor: HomeColors.accent },
+  today: { backgroundColor: HomeColors.accentDeep, borderColor: HomeColors.accentDeep },
   other: { borderColor: HomeColors.faint },
 });
