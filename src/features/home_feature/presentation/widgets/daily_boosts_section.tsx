@@ -11,7 +11,7 @@ import { showSnackBar } from '@/widgets/snack_bar';
 import type { BoostItem } from '../../data/models/home_models';
 import { HomeAssets } from '../home_assets';
 import { ForwardBadge } from './home_icons';
-import { HomeColors } from './home_style';
+import { HomeColors, allowedPicture } from './home_style';
 
 export const CHALLENGE_UNAVAILABLE = 'Challenge is not available at the moment.';
 
@@ -44,11 +44,12 @@ export function DailyBoostsSection({ items }: { items: readonly BoostItem[] }) {
 function FeaturedBoostCard({ item }: { item: BoostItem }) {
   const l10n = useAppLocalizations();
   const font = useFont();
+  const picture = allowedPicture(item.image);
   return (
     <View style={styles.featured} testID="boost-featured">
       <View style={styles.featuredPicture}>
-        {item.image !== '' && (
-          <ImageProviderWidget source={item.image} fit="cover" errorWidget={<View />} placeholder={<View />} />
+        {picture !== undefined && (
+          <ImageProviderWidget source={picture} fit="cover" errorWidget={<View />} placeholder={<View />} />
         )}
       </View>
       <View style={styles.featuredText}>

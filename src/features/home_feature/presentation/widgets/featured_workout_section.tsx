@@ -11,7 +11,7 @@ import type { FeaturedWorkoutData, Tags } from '../../data/models/home_models';
 import { HomeAssets } from '../home_assets';
 import { AiBadge } from './ai_badge';
 import { PersonOutlineIcon } from './home_icons';
-import { COMPACT_BELOW, HomeColors } from './home_style';
+import { COMPACT_BELOW, HomeColors, allowedPicture } from './home_style';
 import { useStartTodayWorkout } from './start_today_workout';
 
 const CARD_HEIGHT = 265;
@@ -27,14 +27,14 @@ export function FeaturedWorkoutSection({ data }: { data: FeaturedWorkoutData }) 
   const font = useFont();
   const compact = useScreenSize().width < COMPACT_BELOW;
   const sizes = compact ? SIZES.compact : SIZES.full;
-  const hasPicture = data.image !== undefined && data.image !== '';
+  const picture = allowedPicture(data.image);
   return (
     <View style={styles.card} testID={compact ? 'featured-workout-compact' : 'featured-workout'}>
       <View style={[styles.picture, { width: sizes.pictureWidth, height: sizes.pictureHeight }]}>
-        {hasPicture ? (
+        {picture !== undefined ? (
           <ImageProviderWidget
             testID="featured-image"
-            source={data.image!}
+            source={picture}
             width={sizes.pictureWidth}
             height={sizes.pictureHeight}
             fit="contain"
@@ -194,9 +194,10 @@ function RestDayContent({ description, tags, compact }: { description?: string; 
 function RestTagChip({ tag, compact }: { tag: Tags; compact: boolean }) {
   const font = useFont();
   const size = compact ? 14 : 16;
+  const picture = allowedPicture(tag.image);
   return (
     <View style={styles.tag} testID="rest-tag">
-      {tag.image !== '' && <ImageProviderWidget source={tag.image} width={size} height={size} errorWidget={<View style={{ width: size }} />} />}
+      {picture !== undefined && <ImageProviderWidget source={picture} width={size} height={size} errorWidget={<View style={{ width: size }} />} />}
       <View style={styles.shrink}>
         <FitText maxFontSize={14} minFontSize={10} maxLines={1} style={font(14, 500, HomeColors.text)}>
           {tag.name}

@@ -6,7 +6,7 @@ import { useFont } from '@/core/theme/use_font';
 import type { User } from '@/features/authenticate_feature/data/models/user';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 
-import { HomeColors } from './home_style';
+import { HomeColors, allowedPicture } from './home_style';
 
 const AVATAR = 50;
 
@@ -15,7 +15,7 @@ export function HomeHeader({ user }: { user: User | null }) {
   const font = useFont();
   const name = user?.firstName?.trim() ?? '';
   const greeting = name !== '' ? l10n.translate('welcome_back').replace('{name}', name) : l10n.translate('welcome_back_generic');
-  const avatar = user ? user.profilePicture?.imageUrl || appConfig().defaultAvatarUrl : undefined;
+  const avatar = user ? (allowedPicture(user.profilePicture?.imageUrl) ?? appConfig().defaultAvatarUrl) : undefined;
   return (
     <View style={styles.row} testID="home-header">
       {avatar !== undefined && (

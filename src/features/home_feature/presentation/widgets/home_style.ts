@@ -1,3 +1,4 @@
+import { isAllowedUrl } from '@/utils/url_rule';
 import { AppColors, argb } from '@/core/theme/colors';
 
 export const HomeColors = {
@@ -16,3 +17,8 @@ export const HomeColors = {
 
 /** Below this screen width the featured card uses its smaller sizes. */
 export const COMPACT_BELOW = 450;
+
+/** A picture address from the payload or the user record, when the address rule lets it load. */
+export function allowedPicture(url: string | null | undefined): string | undefined {
+  return isAllowedUrl(url) ? url! : undefined;
+}

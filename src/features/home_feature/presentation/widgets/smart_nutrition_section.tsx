@@ -13,7 +13,7 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { showSnackBar } from '@/widgets/snack_bar';
 
 import type { NutritionFeature, SmartNutritionData } from '../../data/models/home_models';
-import { HomeColors } from './home_style';
+import { HomeColors, allowedPicture } from './home_style';
 
 export const COMING_SOON = 'Coming soon....';
 
@@ -50,6 +50,7 @@ export function SmartNutritionSection({ data }: { data: SmartNutritionData }) {
   const font = useFont();
   const router = useAppRouter();
   const columns = nutritionColumns(data.features);
+  const dietPicture = allowedPicture(data.personalizedDiet.image);
   return (
     <View style={styles.grid} testID="smart-nutrition">
       <Pressable
@@ -61,8 +62,8 @@ export function SmartNutritionSection({ data }: { data: SmartNutritionData }) {
         <Text numberOfLines={2} style={[font(18, 700, HomeColors.text), styles.grow]}>
           {l10n.translate('recipes_plan_title')}
         </Text>
-        {data.personalizedDiet.image !== '' && (
-          <ImageProviderWidget source={data.personalizedDiet.image} width={120} height={120} fit="contain" />
+        {dietPicture !== undefined && (
+          <ImageProviderWidget source={dietPicture} width={120} height={120} fit="contain" />
         )}
       </Pressable>
       <View style={styles.columns}>
@@ -87,10 +88,11 @@ function FeatureTile({ feature }: { feature: NutritionFeature }) {
   const text = key ? l10n.translate(key) : '';
   const tall = feature.type === 'calorie_tracker';
   const target = pageOf(feature.type);
+  const picture = allowedPicture(feature.image);
   const content = (
     <>
-      {feature.image !== '' && (
-        <ImageProviderWidget source={feature.image} width={tall ? 85 : 46} height={tall ? 85 : 46} fit="contain" />
+      {picture !== undefined && (
+        <ImageProviderWidget source={picture} width={tall ? 85 : 46} height={tall ? 85 : 46} fit="contain" />
       )}
       {text !== '' && (
         <Text numberOfLines={2} style={[font(14, 600, HomeColors.text), tall ? styles.centredText : styles.grow]}>

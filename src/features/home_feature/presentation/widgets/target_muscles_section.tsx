@@ -7,7 +7,7 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { FlashList } from '@/widgets/lazy/flash_list';
 
 import type { TargetMuscle } from '../../data/models/home_models';
-import { HomeColors } from './home_style';
+import { HomeColors, allowedPicture } from './home_style';
 
 const ROW_HEIGHT = 180;
 const CARD_WIDTH = 130;
@@ -35,6 +35,7 @@ function Separator() {
 function MuscleCard({ muscle, index }: { muscle: TargetMuscle; index: number }) {
   const router = useAppRouter();
   const font = useFont();
+  const picture = allowedPicture(muscle.imageUrl);
   return (
     <Pressable
       testID={`muscle-card-${index}`}
@@ -43,8 +44,8 @@ function MuscleCard({ muscle, index }: { muscle: TargetMuscle; index: number }) 
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.picture}>
-        {muscle.imageUrl !== '' && (
-          <ImageProviderWidget source={muscle.imageUrl} fit="cover" errorWidget={<View />} placeholder={<View />} />
+        {picture !== undefined && (
+          <ImageProviderWidget source={picture} fit="cover" errorWidget={<View />} placeholder={<View />} />
         )}
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[font(14, 700, HomeColors.text), styles.name]}>

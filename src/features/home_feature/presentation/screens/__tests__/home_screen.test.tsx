@@ -142,6 +142,12 @@ describe('header', () => {
       'https://pics.example/a.png',
     ],
     ['an avatar without a URL', new User({ profilePicture: new ProfilePicture({ id: 3 }) }), 'Welcome back', 'http://127.0.0.1:8787/site/images/default-avatar.png'],
+    [
+      'an avatar address the rule refuses',
+      new User({ profilePicture: new ProfilePicture({ imageUrl: 'javascript:alert(1)' }) }),
+      'Welcome back',
+      'http://127.0.0.1:8787/site/images/default-avatar.png',
+    ],
   ])('%s', async (_name, user, greeting, avatar) => {
     setUp({ user });
     expect((await screen.findByTestId('home-greeting')).props.children).toBe(greeting);
@@ -168,6 +174,17 @@ describe('today\'s workout card', () => {
     [40, 0.4],
   ])('a completion of %i fills %p of the ring', (percentage, share) => {
     expect(ringShare(percentage)).toBe(share);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['https://pics.example/w.png', 'featured-image'],
+    ['ftp://pics.example/w.png', 'featured-person'],
+    ['', 'featured-person'],
+    [undefined, 'featured-person'],
+  ])('the picture %p shows %s', async (image, testId) => {
+    setUp({ sections: [featured({ image })] });
+    // The stand-in icon is decorative, so hidden from assistive technology.
+    expect(await screen.findByTestId(testId, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a rest day shows its description and tags and no start button', async () => {
