@@ -162,7 +162,7 @@ const PAGES: readonly PageCheck[] = [
     }),
   ),
   // The shell and its tabs.
-  { name: 'shell: Home', route: '/main', path: '/main', ready: 'bottom-nav-item-0' },
+  { name: 'shell: Home', route: '/main', path: '/main', ready: 'target-muscles' },
   { name: 'shell: Report', route: '/main/report', path: '/main/report', ready: 'bottom-nav-item-1' },
   { name: 'shell: Discover', route: '/main/discover', path: '/main/discover', ready: 'bottom-nav-item-2' },
   { name: 'shell: Profile', route: '/main/profile', path: '/main/profile', ready: 'bottom-nav-item-3' },

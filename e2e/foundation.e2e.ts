@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { SAMPLE_TOKEN } from '../dev-api/auth';
 import { appStorage, newPage, sharedStackAndBrowser, waitForPath, waitForText } from './harness';
 
-const SIGNED_IN = appStorage({ secrets: { auth_token: 'sample-token' }, preferences: { is_logged_in: true } });
-const SAMPLE_SESSION = appStorage({ secrets: { auth_token: SAMPLE_TOKEN } });
+// Home loads from the API on every visit, so the token is one the stand-in knows.
+const SIGNED_IN = appStorage({ secrets: { auth_token: SAMPLE_TOKEN }, preferences: { is_logged_in: true } });
 
 const env = sharedStackAndBrowser({ before, after, beforeEach });
 
@@ -16,18 +16,7 @@ const REPORT_PAGE = '[data-testid="report-list"], [data-testid="report-loading"]
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** Tags the DOM node of a page so a later look can tell a kept page from a rebuilt one. */
-async function tagPage(page: Page, name: string): Promise<void> {
-  await page.evaluate((text) => {
-    const node = [...document.querySelectorAll('[data-testid="placeholder-page"]')].find(
-      (element) => element.textContent === text,
-    );
-    if (!node) throw new Error(`no page ${text}`);
-    (node as HTMLElement).dataset.e2eTag = text;
-  }, name);
-}
-
-/** The same for a view found by its test id. */
+/** Tags the DOM node of a view found by its test id, so a later look can tell a kept view from a rebuilt one. */
 async function tagTestId(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).first().evaluate((node, tag) => {
     (node as HTMLElement).dataset.e2eTag = tag;
@@ -53,13 +42,13 @@ describe('start-up and guards', () => {
   test('a stored login reaches the four tabs in the dark theme', async () => {
     const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.goto(`${env.stack().baseUrl}/main`);
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
     for (const label of ['Home', 'Report', 'Discover', 'Profile']) {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const pageBackground = await page
-      .getByTestId('placeholder-page')
+      .getByTestId('home-screen')
       .first()
       .evaluate((node) => getComputedStyle(node).backgroundColor);
     assert.equal(pageBackground, 'rgb(29, 29, 34)', `body is ${background}`);
@@ -84,11 +73,10 @@ describe('start-up and guards', () => {
 
 describe('main shell', () => {
   test('switching tabs keeps Home and rebuilds Report; the address names the tab', async () => {
-    // Report loads from the API, which needs a session it knows.
-    const page = await newPage(env.browser(), { storage: { ...SIGNED_IN, ...SAMPLE_SESSION } });
+    const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.goto(`${env.stack().baseUrl}/main`);
-    await waitForText(page, 'HomeScreen');
-    await tagPage(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
+    await tagTestId(page, 'home-screen');
 
     await tab(page, 1);
     await page.getByTestId('overview-card').waitFor();
@@ -105,22 +93,22 @@ describe('main shell', () => {
     assert.equal(await isTagged(page, 'overview-card'), false, 'Report is built afresh');
 
     await tab(page, 0);
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
     await waitForPath(page, '/main');
-    assert.equal(await isTagged(page, 'HomeScreen'), true, 'Home is kept');
+    assert.equal(await isTagged(page, 'home-screen'), true, 'Home is kept');
   });
 
   test('browser Back on another tab returns to Home, and Forward goes back to the tab', async () => {
     const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.goto(`${env.stack().baseUrl}/main`);
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
 
     await tab(page, 1);
     await page.locator(REPORT_PAGE).first().waitFor();
     await waitForPath(page, '/main/report');
     await page.goBack();
     await waitForPath(page, '/main');
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
     assert.equal(await page.locator(REPORT_PAGE).count(), 0, 'Report is left');
 
     await page.goForward();
@@ -132,7 +120,7 @@ describe('main shell', () => {
     await waitForPath(page, '/main/discover');
     await page.goBack();
     await waitForPath(page, '/main');
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
     assert.ok(await page.getByTestId('bottom-nav-item-0').isVisible());
   });
 
@@ -142,14 +130,14 @@ describe('main shell', () => {
     await page.getByTestId('profile-screen').waitFor();
     await page.goBack();
     await waitForPath(page, '/main');
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
   });
 
   test('at 1024x768 the page is a centred frame 500 wide', async () => {
     const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.setViewportSize({ width: 1024, height: 768 });
     await page.goto(`${env.stack().baseUrl}/main`);
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('home-screen').waitFor();
     const box = await page.getByTestId('bottom-nav-item-0').evaluate((node) => {
       let element: HTMLElement | null = node as HTMLElement;
       let frame = element.getBoundingClientRect();

@@ -86,8 +86,12 @@ describe('keyboard', () => {
     await page.keyboard.press('Space');
     await waitForPath(page, '/main');
     await page.getByTestId('bottom-nav-item-0').waitFor();
+    await page.getByTestId('target-muscles').waitFor();
 
-    assert.deepEqual(await tabOrder(page, 4), ['bottom-nav-item-0', 'bottom-nav-item-1', 'bottom-nav-item-2', 'bottom-nav-item-3']);
+    // Home's own controls come first, in reading order; the bottom bar follows them.
+    assert.deepEqual(await tabOrder(page, 1), ['featured-start']);
+    await tabUntil(page, 'bottom-nav-item-0');
+    assert.deepEqual(await tabOrder(page, 3), ['bottom-nav-item-1', 'bottom-nav-item-2', 'bottom-nav-item-3']);
     await tab(page, true);
     await tab(page, true);
     assert.equal((await focused(page)).testId, 'bottom-nav-item-1');

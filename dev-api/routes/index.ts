@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerCalorieTrackerRoutes } from './calorie_tracker';
 import { registerContentRoutes } from './contents';
 import { registerHealthRoutes } from './health';
+import { registerHomeRoutes } from './home';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerReportRoutes } from './report';
 import { registerRecipeRoutes } from './recipes';
@@ -20,4 +21,5 @@ export function registerRoutes(router: Router): void {
   registerReportRoutes(router);
   registerRecipeRoutes(router);
   registerContentRoutes(router);
+  registerHomeRoutes(router);
 }

@@ -11,7 +11,7 @@ interface MuscleGroupJson {
   images?: { gender: number; genderName: string; url: string }[];
 }
 
-const MUSCLE_GROUPS: readonly MuscleGroupJson[] = [
+export const MUSCLE_GROUPS: readonly MuscleGroupJson[] = [
   { key: 'chest', name: 'Chest', id: 1 },
   { key: 'back', name: 'Back', id: 2 },
   { key: 'legs', name: 'Legs', id: 3 },

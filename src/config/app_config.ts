@@ -83,6 +83,44 @@ export interface AppConfig {
   readonly apiBaseUrl: string;
   /** The product site's base address, ending in "/". */
   readonly siteBaseUrl: string;
+  /** The app's own image host, ending in "/"; the site's "images/" folder unless set. */
+  readonly imageBaseUrl: string;
+  readonly homeDietPlanImageUrl: string;
+  readonly homeMealsImageUrl: string;
+  readonly homeCalorieTrackerImageUrl: string;
+  readonly homeWaterTrackerImageUrl: string;
+  /** The generic user picture of the Home header. */
+  readonly defaultAvatarUrl: string;
+}
+
+/** The app's own pictures, as file names under the image host. */
+export const APP_IMAGE_FILES = Object.freeze({
+  homeDietPlanImageUrl: 'personalized-diet-plan.png',
+  homeMealsImageUrl: 'meal-and-recipes.png',
+  homeCalorieTrackerImageUrl: 'ai-calorie-tracker.png',
+  homeWaterTrackerImageUrl: 'water-tracker.png',
+  defaultAvatarUrl: 'default-avatar.png',
+});
+
+/** The image host's base: the setting when given, else the site's "images/" folder. */
+export function resolveImageBaseUrl(
+  raw: string | undefined,
+  siteBaseUrl: string,
+  options: { profile: BuildProfile; origin?: string; devHost?: string },
+): string {
+  const value = raw?.trim() ? raw : new URL('images/', siteBaseUrl).toString();
+  return resolveBaseUrl('EXPO_PUBLIC_IMAGE_BASE_URL', value, options);
+}
+
+function appImages(imageBaseUrl: string) {
+  const url = (file: string) => new URL(file, imageBaseUrl).toString();
+  return {
+    homeDietPlanImageUrl: url(APP_IMAGE_FILES.homeDietPlanImageUrl),
+    homeMealsImageUrl: url(APP_IMAGE_FILES.homeMealsImageUrl),
+    homeCalorieTrackerImageUrl: url(APP_IMAGE_FILES.homeCalorieTrackerImageUrl),
+    homeWaterTrackerImageUrl: url(APP_IMAGE_FILES.homeWaterTrackerImageUrl),
+    defaultAvatarUrl: url(APP_IMAGE_FILES.defaultAvatarUrl),
+  };
 }
 
 let cached: AppConfig | undefined;
@@ -94,6 +132,16 @@ export function appConfig(): AppConfig {
     const origin = pageOrigin();
     const devHost = profile === 'development' ? devServerHost(devServerHostUri()) : undefined;
     // Expo inlines EXPO_PUBLIC_* only when each is named in full.
+    const siteBaseUrl = resolveBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', process.env.EXPO_PUBLIC_SITE_BASE_URL, {
+      profile,
+      origin,
+      devHost,
+    });
+    const imageBaseUrl = resolveImageBaseUrl(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, siteBaseUrl, {
+      profile,
+      origin,
+      devHost,
+    });
     cached = {
       profile,
       apiBaseUrl: resolveBaseUrl('EXPO_PUBLIC_API_BASE_URL', process.env.EXPO_PUBLIC_API_BASE_URL, {
@@ -101,11 +149,9 @@ export function appConfig(): AppConfig {
         origin,
         devHost,
       }),
-      siteBaseUrl: resolveBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', process.env.EXPO_PUBLIC_SITE_BASE_URL, {
-        profile,
-        origin,
-        devHost,
-      }),
+      siteBaseUrl,
+      imageBaseUrl,
+      ...appImages(imageBaseUrl),
     };
   }
   return cached;

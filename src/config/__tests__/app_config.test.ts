@@ -1,4 +1,4 @@
-import { ConfigError, devServerHost, resolveBaseUrl, type BuildProfile } from '../app_config';
+import { ConfigError, devServerHost, resolveBaseUrl, resolveImageBaseUrl, type BuildProfile } from '../app_config';
 
 describe('resolveBaseUrl', () => {
   it.each<[string, string, BuildProfile, string | undefined]>([
@@ -63,5 +63,23 @@ describe('addresses on a phone in development', () => {
     ['http://192.168.1.20:8787/api/', 'development', '192.168.1.20'],
   ])('still refuses %s in a %s build with the dev server on %p', (raw, profile, devHost) => {
     expect(() => resolveBaseUrl('API', raw, { profile, devHost })).toThrow(ConfigError);
+  });
+});
+
+describe('the image host', () => {
+  it.each<[string | undefined, BuildProfile, string]>([
+    [undefined, 'test', 'http://127.0.0.1:8787/site/images/'],
+    ['  ', 'test', 'http://127.0.0.1:8787/site/images/'],
+    ['https://cdn.example.org/app', 'release', 'https://cdn.example.org/app/'],
+  ])('%p in a %s build gives %s', (raw, profile, expected) => {
+    const site = profile === 'release' ? 'https://example.org/' : 'http://127.0.0.1:8787/site/';
+    expect(resolveImageBaseUrl(raw, site, { profile })).toBe(expected);
+  });
+
+  it.each<[string, BuildProfile]>([
+    ['http://cdn.example.org/', 'release'],
+    ['https://cdn.example.org/?v=2', 'release'],
+  ])('refuses %s like the other bases', (raw, profile) => {
+    expect(() => resolveImageBaseUrl(raw, 'https://example.org/', { profile })).toThrow(ConfigError);
   });
 });
