@@ -68,8 +68,9 @@ export function selectedExercise(state: FilterWorkoutState, selectedId: number |
 function useRouteMode(isBottomSheet: boolean): { isRoutePage: boolean; pathMode?: string } {
   const router = useAppRouter();
   const pageKey = useContext(PageEntryContext);
-  const entry = pageKey === null ? undefined : router.pages.find((page) => page.key === pageKey);
-  if (isBottomSheet || !entry || entry.route.name !== RouteNames.filterWorkout) return { isRoutePage: false };
+  // Inside a sheet the page context is the page beneath, never this screen's own route.
+  const entry = isBottomSheet || pageKey === null ? undefined : router.pages.find((page) => page.key === pageKey);
+  if (!entry || entry.route.name !== RouteNames.filterWorkout) return { isRoutePage: false };
   return { isRoutePage: true, pathMode: entry.route.pathParams.mode };
 }
 
