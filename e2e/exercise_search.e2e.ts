@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SAMPLE_TOKEN } from '../dev-api/auth';
+import { axeViolations, describeViolations, failing } from './axe';
 import { appStorage, newPage, sharedStackAndBrowser, waitForPath } from './harness';
 
 const env = sharedStackAndBrowser({ before, after, beforeEach });
@@ -142,6 +143,40 @@ describe('replace in the plan editor', () => {
     while ((await calls('PUT', '/api/workout-session/update-exercises')).length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
     const [put] = await calls('PUT', '/api/workout-session/update-exercises');
     assert.deepEqual(put?.body, { sessionId: 7, exerciseIds: [chosenId, 113, 114, 110, 115] });
+    await page.context().close();
+  });
+});
+
+describe('accessibility of the states the page check does not reach', () => {
+  async function assertAccessible(page: Page, what: string): Promise<void> {
+    await page.waitForTimeout(400);
+    const problems = failing(await axeViolations(page));
+    assert.equal(problems.length, 0, `${what}:\n${describeViolations(problems)}`);
+  }
+
+  test('chosen chips, the open filter sheet, the details page and the replace sheet with a selection', async () => {
+    const page = await openSearch();
+    await page.getByTestId('filter-open-sheet').click();
+    await page.getByTestId('filter-choice-muscleGroups-1').click();
+    await page.getByTestId('filter-choice-difficulties-2').click();
+    await assertAccessible(page, 'filter sheet');
+    await page.getByTestId('filter-sheet-apply').click();
+    await page.getByTestId('filter-chosen-muscleGroups-1').waitFor();
+    await page.getByTestId('filter-results').waitFor();
+    await assertAccessible(page, 'search with chosen chips');
+    await page.getByTestId(/^filter-card-\d+$/).first().click();
+    await page.getByTestId('details-title').waitFor();
+    await assertAccessible(page, 'details page');
+
+    await page.goto(`${env.stack().baseUrl}/today-workout/7`);
+    await page.getByTestId('today-success').waitFor();
+    await page.getByRole('button', { name: 'Edit plan' }).click();
+    await page.getByTestId('edit-replace-0').click();
+    const sheet = page.getByTestId('replace-sheet');
+    await sheet.getByTestId('filter-results').waitFor();
+    await sheet.getByTestId(/^filter-card-\d+$/).first().click();
+    await sheet.getByTestId('filter-apply-selection').waitFor();
+    await assertAccessible(page, 'replace sheet');
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { useBlocState } from '@/core/bloc';
@@ -76,7 +76,14 @@ function DetailBody({ detail }: { detail: ExerciseDetail }) {
     ['workout_details_primary_muscle', detail.primaryMuscle],
   ];
   return (
-    <ScrollView testID="details-scroll" style={styles.fill} alwaysBounceVertical contentContainerStyle={styles.scroll}>
+    <ScrollView
+      testID="details-scroll"
+      style={styles.fill}
+      alwaysBounceVertical
+      contentContainerStyle={styles.scroll}
+      // The page is mostly text: the keyboard scrolls it from the region itself.
+      focusable={Platform.OS === 'web'}
+    >
       <View style={styles.header} testID="details-header">
         <Suspense fallback={<VideoFallback />}>
           <AppVideoPlayer videoUrl={detail.videoUrl} thumbnailUrl={detail.thumbnailUrl} />
