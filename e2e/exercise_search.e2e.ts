@@ -126,6 +126,12 @@ describe('replace in the plan editor', () => {
     const sheet = page.getByTestId('replace-sheet');
     await sheet.getByTestId('filter-results').waitFor();
     assert.equal((await calls('GET', '/api/exercises/111/replacement')).length, 1);
+    // The filter sheet opens over the replace sheet and narrows the suggestions here.
+    await sheet.getByTestId('filter-open-sheet').click();
+    await page.getByTestId('filter-choice-muscleGroups-2').click();
+    await page.getByTestId('filter-sheet-apply').click();
+    await sheet.getByTestId('filter-chosen-muscleGroups-2').waitFor();
+    await sheet.getByTestId('filter-results').waitFor();
     const card = sheet.getByTestId(/^filter-card-\d+$/).first();
     const chosenId = Number((await card.getAttribute('data-testid'))!.replace('filter-card-', ''));
     const chosenTitle = (await card.getByTestId('filter-card-title').innerText()).trim();
