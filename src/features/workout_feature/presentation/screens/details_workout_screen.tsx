@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
 import { useBlocState } from '@/core/bloc';
@@ -27,6 +27,8 @@ export interface DetailsWorkoutScreenProps {
 
 const PAGE = argb(0xff1d1d22);
 const HEADER_HEIGHT = 300;
+const TOOLBAR_HEIGHT = 56;
+const COLLAPSE_DISTANCE = HEADER_HEIGHT - TOOLBAR_HEIGHT;
 const GAP = 12;
 const MUSCLE_CARD_MAX_WIDTH = 400;
 
@@ -75,20 +77,38 @@ function DetailBody({ detail }: { detail: ExerciseDetail }) {
     ['workout_details_equipment', detail.equipment.join(', ')],
     ['workout_details_primary_muscle', detail.primaryMuscle],
   ];
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // The header scrolls up until a toolbar's height of it is left, then stays pinned; pulled
+  // down past the top it stretches, zooming the video.
+  const headerMotion = {
+    transform: [
+      {
+        translateY: scrollY.interpolate({
+          inputRange: [-HEADER_HEIGHT, 0, COLLAPSE_DISTANCE, COLLAPSE_DISTANCE + 1000],
+          outputRange: [-HEADER_HEIGHT / 2, 0, 0, 1000],
+          extrapolateLeft: 'clamp',
+          extrapolateRight: 'extend',
+        }),
+      },
+      { scale: scrollY.interpolate({ inputRange: [-HEADER_HEIGHT, 0], outputRange: [2, 1], extrapolate: 'clamp' }) },
+    ],
+  };
   return (
-    <ScrollView
+    <Animated.ScrollView
       testID="details-scroll"
       style={styles.fill}
       alwaysBounceVertical
       contentContainerStyle={styles.scroll}
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: Platform.OS !== 'web' })}
       // The page is mostly text: the keyboard scrolls it from the region itself.
       focusable={Platform.OS === 'web'}
     >
-      <View style={styles.header} testID="details-header">
+      <Animated.View style={[styles.header, headerMotion]} testID="details-header">
         <Suspense fallback={<VideoFallback />}>
           <AppVideoPlayer videoUrl={detail.videoUrl} thumbnailUrl={detail.thumbnailUrl} />
         </Suspense>
-      </View>
+      </Animated.View>
       <View style={styles.content}>
         <Text testID="details-title" accessibilityRole="header" style={[font(26, 700), styles.start]}>
           {detail.title}
@@ -128,7 +148,7 @@ function DetailBody({ detail }: { detail: ExerciseDetail }) {
           ))}
         </View>
       </View>
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 
@@ -179,7 +199,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   centred: { textAlign: 'center' },
   scroll: { paddingBottom: 32, flexGrow: 1 },
-  header: { height: HEADER_HEIGHT, backgroundColor: argb(0xff000000), justifyContent: 'center', overflow: 'hidden' },
+  header: { height: HEADER_HEIGHT, zIndex: 1, backgroundColor: argb(0xff000000), justifyContent: 'center', overflow: 'hidden' },
   videoFallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   start: { textAlign: 'auto' },
