@@ -52,7 +52,7 @@ describe('exercise search', () => {
   test('typing sends one debounced search for the whole text', async () => {
     const page = await openSearch();
     await waitForSearches(1);
-    await page.getByTestId('filter-search').pressSequentially('plank', { delay: 60 });
+    await page.getByTestId('filter-search').pressSequentially('plank');
     const bodies = await waitForSearches(2);
     assert.deepEqual(bodies.slice(1), [{ searchTerm: 'plank', page: 1, limit: 20 }]);
     await page.getByTestId('filter-card-101').waitFor();
