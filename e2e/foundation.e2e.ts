@@ -67,7 +67,7 @@ describe('start-up and guards', () => {
   test('a typed path with path parameters opens its page', async () => {
     const page = await newPage(env.browser(), { storage: SIGNED_IN });
     await page.goto(`${env.stack().baseUrl}/filter-workout/browse`);
-    await waitForText(page, 'FilterWorkoutScreen');
+    await page.getByTestId('filter-screen').waitFor();
   });
 });
 

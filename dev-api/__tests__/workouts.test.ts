@@ -105,3 +105,13 @@ test('details and the catalog', async () => {
   expect(Object.keys(catalog)).toEqual(['workoutTypes', 'difficulties', 'equipmentCategories', 'muscleGroups']);
   expect((await call('/api/exercises/999')).status).toBe(404);
 });
+
+test('the catalogue holds about thirty exercises; details name a clip of the site, and rest items no workout type', async () => {
+  const all = (await call('/api/exercises', { method: 'POST', body: { page: 1, limit: 100 } })).json<{ totalRecords: number }>();
+  expect(all.totalRecords).toBeGreaterThanOrEqual(28);
+  const detail = (await call('/api/exercises/101')).json<{ videoUrl: string; workout_type?: string }>();
+  expect(new URL(detail.videoUrl).pathname).toBe('/site/media/warm-up.mp4');
+  expect(detail.workout_type).toBe('Timed hold');
+  expect(new URL((await call('/api/exercises/116')).json<{ videoUrl: string }>().videoUrl).pathname).toBe('/site/media/missing-clip.mp4');
+  expect((await call('/api/exercises/104')).json<Record<string, unknown>>()).not.toHaveProperty('workout_type');
+});

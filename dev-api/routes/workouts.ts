@@ -79,6 +79,20 @@ const EXERCISES: readonly ExerciseSeed[] = [
   { id: 114, title: 'Dumbbell Floor Press', kind: 'setsAndReps', picture: 'floor-press', sets: 3, repsPerSet: 10, calories: 20, type: 'Training', difficulty: 'Intermediate', muscles: [1, 5], equipment: ['Dumbbell'], description: 'Lying on the floor, press the dumbbells up until your arms are straight.' },
   { id: 115, title: "Child's Pose", kind: 'timeBased', picture: 'childs-pose', seconds: 45, calories: 2, type: 'Stretch', difficulty: 'Beginner', muscles: [2, 6], equipment: ['Mat'], description: 'Kneel, sit back on your heels and reach your arms long in front of you.' },
   { id: 116, title: 'Dead Bug', kind: 'repsOnly', picture: 'dead-bug', reps: 12, calories: 6, type: 'Training', difficulty: 'Beginner', muscles: [4], equipment: ['Mat'], description: 'On your back, lower the opposite arm and leg while your lower back stays down.' },
+  { id: 117, title: 'Russian Twist', kind: 'repsOnly', picture: 'dead-bug', reps: 20, calories: 7, type: 'Training', difficulty: 'Intermediate', muscles: [4], equipment: ['Mat'], description: 'Sit tall with your feet lifted and turn your chest from side to side.' },
+  { id: 118, title: 'Side Plank', kind: 'timeBased', picture: 'plank', seconds: 30, calories: 5, type: 'Training', difficulty: 'Intermediate', muscles: [4], equipment: ['Mat'], description: 'Stack your feet and hold your hips high on one forearm, then switch sides.' },
+  { id: 119, title: 'Burpee', kind: 'repsOnly', picture: 'mountain-climbers', reps: 10, calories: 15, type: 'Training', difficulty: 'Advanced', muscles: [7], equipment: ['Bodyweight'], description: 'Drop to a plank, bring your feet back in and jump up with your arms overhead.' },
+  { id: 120, title: 'High Knees', kind: 'timeBased', picture: 'jumping-jacks', seconds: 30, calories: 11, type: 'Warm up', difficulty: 'Beginner', muscles: [7, 3], equipment: ['Bodyweight'], description: 'Run on the spot, driving each knee up to hip height.' },
+  { id: 121, title: 'Kettlebell Swing', kind: 'setsAndReps', picture: 'goblet-squat', sets: 3, repsPerSet: 15, rest: 45, calories: 30, type: 'Training', difficulty: 'Advanced', muscles: [3, 7], equipment: ['Kettlebell'], description: 'Hinge at the hips and snap them forward to float the bell to chest height.' },
+  { id: 122, title: 'Walking Lunge', kind: 'repsOnly', picture: 'lunge', reps: 16, calories: 12, type: 'Training', difficulty: 'Intermediate', muscles: [3], equipment: ['Bodyweight'], description: 'Step forward into a lunge and bring the back foot through to the next step.' },
+  { id: 123, title: 'Calf Raise', kind: 'setsAndReps', picture: 'glute-bridge', sets: 3, repsPerSet: 15, calories: 8, type: 'Training', difficulty: 'Beginner', muscles: [3], equipment: ['Bodyweight'], description: 'Rise onto the balls of your feet, pause at the top and lower slowly.' },
+  { id: 124, title: 'Bicep Curl', kind: 'setsAndReps', picture: 'shoulder-press', sets: 3, repsPerSet: 12, calories: 14, type: 'Training', difficulty: 'Beginner', muscles: [5], equipment: ['Dumbbell'], description: 'Keep your elbows by your sides and curl the dumbbells up to your shoulders.' },
+  { id: 125, title: 'Tricep Dip', kind: 'repsOnly', picture: 'push-up', reps: 12, calories: 9, type: 'Training', difficulty: 'Intermediate', muscles: [5, 1], equipment: ['Bodyweight'], description: 'Hands on a bench behind you, bend your elbows to lower your hips and push back up.' },
+  { id: 126, title: 'Chest Fly', kind: 'setsAndReps', picture: 'floor-press', sets: 3, repsPerSet: 12, calories: 16, type: 'Training', difficulty: 'Intermediate', muscles: [1], equipment: ['Dumbbell'], description: 'Lying on your back, open your arms wide in an arc and bring the weights together.' },
+  { id: 127, title: 'Superman Hold', kind: 'timeBased', picture: 'childs-pose', seconds: 30, calories: 4, type: 'Training', difficulty: 'Beginner', muscles: [2], equipment: ['Mat'], description: 'Lying face down, lift your arms, chest and legs off the mat and hold.' },
+  { id: 128, title: 'Band Face Pull', kind: 'repsOnly', picture: 'band-pull-apart', reps: 15, calories: 6, type: 'Training', difficulty: 'Intermediate', muscles: [6], equipment: ['Elastic band'], description: 'Pull the band towards your forehead, elbows high, and squeeze your upper back.' },
+  { id: 129, title: 'Cat-Cow Stretch', kind: 'timeBased', picture: 'childs-pose', seconds: 40, calories: 2, type: 'Stretch', difficulty: 'Beginner', muscles: [2, 4], equipment: ['Mat'], description: 'On hands and knees, round your back up and then let your belly sink slowly.' },
+  { id: 130, title: 'Hamstring Stretch', kind: 'timeBased', picture: 'glute-bridge', seconds: 45, calories: 2, type: 'Stretch', difficulty: 'Beginner', muscles: [3], equipment: ['Mat'], description: 'Reach for your toes with a long back and hold where you feel the stretch.' },
 ];
 
 interface SessionSeed {
@@ -197,17 +211,31 @@ function workoutJson(req: ApiRequest, record: SessionRecord): Record<string, unk
   };
 }
 
+const WORKOUT_TYPE_LABELS: Record<Exclude<Kind, 'rest'>, string> = {
+  timeBased: 'Timed hold',
+  repsOnly: 'Repetitions',
+  setsAndReps: 'Sets and repetitions',
+};
+
+// The details page plays the stand-in site's short clip; one exercise names a clip that is not there.
+const MISSING_VIDEO_EXERCISE = 116;
+
+function detailVideoUrl(req: ApiRequest, seed: ExerciseSeed): string {
+  return siteUrl(req, seed.id === MISSING_VIDEO_EXERCISE ? '/site/media/missing-clip.mp4' : '/site/media/warm-up.mp4');
+}
+
 function detailJson(req: ApiRequest, seed: ExerciseSeed): Record<string, unknown> {
   const muscles = seed.muscles.map((id) => MUSCLE_GROUPS.find((group) => group.id === id)!.name);
   return {
     id: seed.id,
     title: seed.title,
     description: seed.description,
-    videoUrl: '',
+    videoUrl: detailVideoUrl(req, seed),
     thumbnailUrl: pictureUrl(req, seed.picture),
     difficulty: seed.difficulty,
     type: seed.type,
-    workout_type: seed.kind,
+    // The server leaves the workout type out for rest items.
+    ...(seed.kind === 'rest' ? {} : { workout_type: WORKOUT_TYPE_LABELS[seed.kind] }),
     equipment: [...seed.equipment],
     primaryMuscle: muscles[0] ?? 'Full body',
     targetMusclesImageUrl: pictureUrl(req, 'target-muscles'),
