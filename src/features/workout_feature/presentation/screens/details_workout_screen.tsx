@@ -18,7 +18,7 @@ import { replyPicture } from '../widgets/reply_picture';
 
 // The player and its video library load with this page only, after its first frame.
 const AppVideoPlayer = lazy(() =>
-  import('../widgets/app_video_player_placeholder').then((module) => ({ default: module.AppVideoPlayer })),
+  import('@/widgets/videos/app_video_player').then((module) => ({ default: module.AppVideoPlayer })),
 );
 
 export interface DetailsWorkoutScreenProps {
