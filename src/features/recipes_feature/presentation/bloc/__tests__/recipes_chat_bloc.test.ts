@@ -9,7 +9,6 @@ import { RecipesChatRepository } from '../../../data/repositories/recipes_chat_r
 import {
   FAILURE_TEXT,
   PLACEHOLDER_TEXT,
-  QUICK_PROMPTS,
   QuickPromptSelectedEvent,
   RecipesChatBloc,
   RecipesChatStarted,
