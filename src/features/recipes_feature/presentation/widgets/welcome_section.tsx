@@ -63,7 +63,7 @@ function WelcomeSection({ prompts, onPromptTap }: WelcomeSectionProps) {
   );
 }
 
-// The page's own private view; the leading underscore keeps it out of other features' reach.
+// Named as the recipe chat page's private view.
 export { WelcomeSection as _WelcomeSection };
 
 const styles = StyleSheet.create({
