@@ -18,6 +18,9 @@ import { AskAiScreen } from '../ask_ai_screen';
 const mockHolders = new Map<unknown, unknown>();
 jest.mock('@/app_blocs', () => ({ useAppBloc: (key: unknown) => mockHolders.get(key) }));
 
+// The chat views at once, without the page's lazy loading.
+jest.mock('@/widgets/lazy/chat_views', () => jest.requireActual('@/widgets/chat_core/chat_views'));
+
 // A plain scroll view in place of the recycling list: every item is drawn.
 jest.mock('@shopify/flash-list', () => {
   const React = jest.requireActual<typeof import('react')>('react');
