@@ -5,7 +5,7 @@ import { argb, withOpacity } from '@/core/theme/colors';
 import { useAppTheme } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
 import { AI_ICON } from '@/widgets/chat_core/chat_assets';
-import { InputBarTyping } from '@/widgets/chat_core/input_bar_typing';
+import { InputBarTyping } from '@/widgets/lazy/chat_views';
 import type { ChatTextController } from '@/widgets/chat_core/text_controller';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
