@@ -3,9 +3,11 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SAMPLE_TOKEN } from '../dev-api/auth';
+
 import { appStorage, newPage, sharedStackAndBrowser, waitForText } from './harness';
 
-const SIGNED_IN = appStorage({ secrets: { auth_token: 'sample-token' }, preferences: { is_logged_in: true } });
+const SIGNED_IN = appStorage({ secrets: { auth_token: SAMPLE_TOKEN }, preferences: { is_logged_in: true } });
 
 const env = sharedStackAndBrowser({ before, after, beforeEach });
 
@@ -43,7 +45,7 @@ async function open(page: Page, opened: Opened): Promise<void> {
 async function signedInShell(): Promise<Page> {
   const page = await newPage(env.browser(), { storage: SIGNED_IN });
   await page.goto(`${env.stack().baseUrl}/main`);
-  await waitForText(page, 'HomeScreen');
+  await page.getByTestId('bottom-nav-item-0').waitFor();
   await page.getByTestId('bottom-nav-item-0').click();
   return page;
 }
@@ -128,7 +130,7 @@ describe('web page', () => {
     });
     assert.equal(reached, false);
     await page.getByRole('button', { name: 'Back' }).click();
-    await waitForText(page, 'HomeScreen');
+    await page.getByTestId('bottom-nav-item-0').waitFor();
   });
 
   test('a javascript: address loads nothing and shows "Error Connection"', async () => {

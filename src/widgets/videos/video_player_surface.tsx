@@ -296,6 +296,11 @@ function ProgressBar({
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: Math.floor(duration), now: Math.floor(position), text: videoTimeText(position, duration) }}
+      // The web reads a slider's value from these; phones from accessibilityValue.
+      aria-valuemin={0}
+      aria-valuemax={Math.floor(duration)}
+      aria-valuenow={Math.floor(position)}
+      aria-valuetext={videoTimeText(position, duration)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) =>
         onSeek(position + (nativeEvent.actionName === 'increment' ? KEYBOARD_SEEK_SECONDS : -KEYBOARD_SEEK_SECONDS))
