@@ -176,7 +176,25 @@ const PAGES: readonly PageCheck[] = [
   needsArguments('workout session', '/workout-session'),
   needsArguments('workout complete', '/workout-complete'),
   byPath('bookmarked workouts', '/bookmark-workout'),
-  needsArguments('challenge', '/challenge-workout'),
+  {
+    name: 'challenge, from a Home card',
+    route: '/challenge-workout',
+    path: '/main',
+    reach: async (page) => {
+      await press(page, 'challenge-card-1');
+      await page.getByTestId('challenge-overview').waitFor();
+    },
+  },
+  {
+    name: 'challenge, playing',
+    route: '/challenge-workout',
+    path: '/main',
+    reach: async (page) => {
+      await press(page, 'challenge-card-1');
+      await press(page, 'challenge-start');
+      await page.getByTestId('challenge-active').waitFor();
+    },
+  },
   needsArguments('video', '/video'),
   // Profile and account.
   byPath('account settings', '/account-settings'),
