@@ -18,4 +18,6 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/tools/jest_setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // View tests that draw charts or long lists take seconds when every suite runs at once.
+  testTimeout: 20_000,
 };
