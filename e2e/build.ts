@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { splitCommonChunk } from '../tools/web_chunks';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DIST_DIR = path.join(REPO_ROOT, 'dist');
 
@@ -76,16 +78,34 @@ export function webSettings(options: WebExportOptions = {}): Record<string, stri
   };
 }
 
+/** The pages that can be the first screen: each gets exactly the shared code it needs. */
+export const FIRST_SCREEN_PAGES = [
+  'src/features/authenticate_feature/presentation/screens/splash_screen.tsx',
+  'src/features/authenticate_feature/presentation/screens/welcome_screen.tsx',
+  'src/widgets/main_wrapper.tsx',
+  'src/features/home_feature/presentation/screens/home_screen.tsx',
+  // Home's lists.
+  'node_modules/@shopify/flash-list/dist/index.js',
+];
+
 /** The web export, with source maps so the bundle checks can tell which modules each chunk holds. */
-export function buildWebExport(options: WebExportOptions = {}): Promise<void> {
-  return runExport({
+export async function buildWebExport(options: WebExportOptions = {}): Promise<void> {
+  const outDir = options.outDir ?? DIST_DIR;
+  await runExport({
     platform: 'web',
-    outDir: options.outDir ?? DIST_DIR,
+    outDir,
     settings: webSettings(options),
     sourceMaps: true,
     quiet: options.quiet,
     timeoutMs: options.timeoutMs,
   });
+  const plan = splitCommonChunk(outDir, FIRST_SCREEN_PAGES);
+  if (plan && !options.quiet) {
+    console.log(
+      `Re-chunked: ${plan.groupChunks.length} chunk(s) shared by first-screen pages; the rest of the common code ` +
+        `(${plan.lateCommon ?? 'none'}) loads with the pages that need it.`,
+    );
+  }
 }
 
 if (require.main === module) {

@@ -1,10 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { WEB_SCRIPTS_DIR } from '../tools/web_chunks';
+
 /**
- * Libraries that only some pages use: none of them may be in the code every start-up loads. The
- * export puts whatever two lazily loaded pages share into a common chunk that start-up loads, so a
- * library that several pages use is reached through one dynamic import (see src/widgets/lazy).
+ * Libraries that only some pages use: none of them may be in the code every start-up loads. What
+ * first-screen pages share with other pages ends up in the code start-up loads, so a library that
+ * several pages use is reached through one dynamic import (see src/widgets/lazy).
  */
 export const PAGE_ONLY_LIBRARIES = [
   'react-native-reanimated',
@@ -21,10 +23,16 @@ export const PAGE_ONLY_LIBRARIES = [
   '@shopify/flash-list',
 ] as const;
 
-/** The scripts index.html loads before any page chunk: the code every start-up runs. */
+/**
+ * The code every start-up runs: the scripts index.html loads and the chunks of code that the
+ * first-screen pages share (see tools/web_chunks.ts).
+ */
 export function entryScripts(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dist, match[1]!));
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.join(dist, match[1]!));
+  const chunkDir = path.join(dist, WEB_SCRIPTS_DIR);
+  const shared = readdirSync(chunkDir).filter((name) => name.startsWith('__startup-') && name.endsWith('.js'));
+  return [...scripts, ...shared.map((name) => path.join(chunkDir, name))];
 }
 
 /** Every source module of a script, from its source map. */

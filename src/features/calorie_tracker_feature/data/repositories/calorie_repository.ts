@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatISO } from 'date-fns';
 
 import { onSignedOut } from '@/core/app_events/signed_out';
 import { DataFailed, DataSuccess, type DataState } from '@/core/data_source/data_state';
@@ -75,7 +75,7 @@ export class CalorieRepositoryImpl extends RemoteRequestGuard(CalorieRepository)
         const recipeId = DIGITS.test(request.analysisId) ? Number(request.analysisId) : NaN;
         // Only a whole number can be logged; anything else fails before a request is made.
         if (!Number.isSafeInteger(recipeId)) throw new Error('analysis id is not a whole number');
-        return this.api.recipesLogMeal({ recipeId, date: format(this.now(), 'yyyy-MM-dd') });
+        return this.api.recipesLogMeal({ recipeId, date: formatISO(this.now(), { representation: 'date' }) });
       },
     );
   }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatISO } from 'date-fns';
 
 import { onSignedOut } from '@/core/app_events/signed_out';
 import { DataFailed, DataSuccess, type DataState } from '@/core/data_source/data_state';
@@ -42,8 +42,9 @@ function parseRecipeId(recipeId: string): number {
 }
 
 /** The local calendar day, in ASCII digits whatever the device's locale. */
+// "yyyy-MM-dd" in local time; the ISO form needs none of the pattern formatter's code.
 function dayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return formatISO(date, { representation: 'date' });
 }
 
 /** Code-unit order: "Z" before "a", never the locale's collation. */
