@@ -84,8 +84,6 @@ export const FIRST_SCREEN_PAGES = [
   'src/features/authenticate_feature/presentation/screens/welcome_screen.tsx',
   'src/widgets/main_wrapper.tsx',
   'src/features/home_feature/presentation/screens/home_screen.tsx',
-  // Home's lists.
-  'node_modules/@shopify/flash-list/dist/index.js',
 ];
 
 /** The web export, with source maps so the bundle checks can tell which modules each chunk holds. */

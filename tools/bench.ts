@@ -22,11 +22,11 @@ function argValue(argv: string[], name: string): string | undefined {
   return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : argv[index + 1];
 }
 
-function parseArgs(argv: string[]): { build: boolean; runs: number } {
+function parseArgs(argv: string[]): { build: boolean; runs: number; list: boolean } {
   const runsText = argValue(argv, '--runs') ?? '7';
   const runs = Number(runsText);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a positive integer, got ${runsText}`);
-  return { build: !argv.includes('--no-build'), runs };
+  return { build: !argv.includes('--no-build'), runs, list: argv.includes('--list') };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -38,11 +38,12 @@ function median(values: number[]): number {
 }
 
 interface Sample {
-  /** Gzipped bytes of the JavaScript fetched before the first text was drawn. */
+  /** Gzipped bytes of the JavaScript requested before text first entered the page. */
   jsGzip: number;
   jsRaw: number;
   /** Milliseconds from navigation to the first drawn text. */
   firstText: number;
+  scripts: string[];
 }
 
 interface Target {
@@ -74,21 +75,35 @@ async function sample(browser: Browser, target: Target): Promise<Sample> {
         for (const [key, value] of entries) localStorage.setItem(key, value);
       }, Object.entries(target.storage));
     }
-    const page = await context.newPage();
-    const scripts: string[] = [];
-    let drawn = false;
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (!drawn && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+    // The moment text first enters the page, caught as it happens: scripts requested after it
+    // (by the first page's own effects, say) are not what drew it.
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        // textContent first: it needs no layout, so the watch does not slow the page down.
+        if (!document.getElementById('root')?.textContent?.trim()) return;
+        if ((document.body?.innerText ?? '').trim().length === 0) return;
+        (window as unknown as { __firstTextAt: number }).__firstTextAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
     });
+    const page = await context.newPage();
     await page.goto(`${target.api.url}/`, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
     const handle = await page.waitForFunction(
       () => ((document.body?.innerText ?? '').trim().length > 0 ? performance.now() : 0),
       undefined,
       { polling: 'raf', timeout: STEP_TIMEOUT_MS },
     );
-    drawn = true;
     const firstText = (await handle.jsonValue()) as number;
+    // A resource is listed once it has arrived, so let the requests made so far finish first.
+    await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
+    const scripts = await page.evaluate(() => {
+      const cutOff = (window as unknown as { __firstTextAt?: number }).__firstTextAt ?? performance.now();
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= cutOff && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+    });
     let jsGzip = 0;
     let jsRaw = 0;
     for (const script of new Set(scripts)) {
@@ -96,14 +111,14 @@ async function sample(browser: Browser, target: Target): Promise<Sample> {
       jsGzip += size.gzip;
       jsRaw += size.raw;
     }
-    return { jsGzip, jsRaw, firstText };
+    return { jsGzip, jsRaw, firstText, scripts: [...new Set(scripts)] };
   } finally {
     await context.close();
   }
 }
 
 async function main(): Promise<void> {
-  const { build, runs } = parseArgs(process.argv.slice(2));
+  const { build, runs, list } = parseArgs(process.argv.slice(2));
   const session = measureSessionDrift();
   console.log(`== Workout session on a fake clock ==\n  drift of the finished instant: ${session.driftMs} ms over ${(session.idealMs / 60_000).toFixed(1)} min (goal <= 50 ms)`);
   if (build) await buildWebExport();
@@ -161,6 +176,11 @@ async function main(): Promise<void> {
         ` = ${(figures.jsGzip / base.jsGzip).toFixed(2)}x; first text ${figures.firstText.toFixed(0)} ms` +
         ` = ${(figures.firstText / base.firstText).toFixed(2)}x`,
     );
+    if (list) {
+      for (const script of samples.get(target.label)!.at(-1)!.scripts) {
+        console.log(`    ${kb(sizeOf(target.dist, script).gzip).padStart(9)}  ${path.basename(script)}`);
+      }
+    }
   }
   await measureRecipeScroll(DIST_DIR);
   await benchDiscover();

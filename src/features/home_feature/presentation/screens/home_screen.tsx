@@ -17,7 +17,7 @@ import { HomeBlocContext } from '../bloc/home_bloc_context';
 import { ErrorCircleIcon } from '../widgets/home_icons';
 import { HomeHeader } from '../widgets/home_header';
 import { HomeColors } from '../widgets/home_style';
-import { SectionRenderer } from '../widgets/section_renderer';
+import { SectionRenderer, preloadSectionCode } from '../widgets/section_renderer';
 
 export type HomeScreenProps = Record<string, never>;
 
@@ -26,7 +26,16 @@ export function HomeScreen(_props: HomeScreenProps) {
   const [bloc] = useState(() => locator.get(HomeBloc));
   useEffect(() => {
     void bloc.load();
-    return () => void bloc.close();
+    // Sections that load their own code need it only with the data: fetch it once Home is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadSectionCode, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      void bloc.close();
+    };
   }, [bloc]);
   return (
     <HomeBlocContext.Provider value={bloc}>

@@ -18,6 +18,9 @@ export const HomeColors = {
 /** Below this screen width the featured card uses its smaller sizes. */
 export const COMPACT_BELOW = 450;
 
+/** The height of the target-muscle cards' row. */
+export const TARGET_MUSCLES_ROW_HEIGHT = 180;
+
 /** A picture address from the payload or the user record, when the address rule lets it load. */
 export function allowedPicture(url: string | null | undefined): string | undefined {
   return isAllowedUrl(url) ? url! : undefined;

@@ -1,16 +1,28 @@
+import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
+import { preloadablePage } from '@/core/route/preloadable_page';
 import { useFont } from '@/core/theme/use_font';
 
 import { SectionType, type AnyHomeSection } from '../../data/models/home_data';
 import { AiBadge } from './ai_badge';
 import { DailyBoostsSection } from './daily_boosts_section';
 import { FeaturedWorkoutSection } from './featured_workout_section';
-import { HomeColors } from './home_style';
+import { HomeColors, TARGET_MUSCLES_ROW_HEIGHT } from './home_style';
 import { SmartNutritionSection } from './smart_nutrition_section';
-import { TargetMusclesSection } from './target_muscles_section';
 import { WeeklyPlanSection } from './weekly_plan_section';
+
+// The only list of Home, and with it the list library's code, loads after Home is drawn.
+const TargetMusclesSection = preloadablePage(
+  () => import('./target_muscles_section'),
+  (m) => m.TargetMusclesSection,
+);
+
+/** Fetches the code of the sections that load on their own; Home calls it once it is drawn. */
+export function preloadSectionCode(): void {
+  TargetMusclesSection.preload().catch(() => undefined);
+}
 
 /** One section: its title row (not for the weekly plan and the featured workout), then its view. */
 export function SectionRenderer({ section }: { section: AnyHomeSection }) {
@@ -61,11 +73,16 @@ function SectionBody({ section }: { section: AnyHomeSection }) {
     case SectionType.smartNutrition:
       return <SmartNutritionSection data={section.data} />;
     case SectionType.targetMuscles:
-      return <TargetMusclesSection muscles={section.data} />;
+      return (
+        <Suspense fallback={<View style={styles.targetMusclesPending} />}>
+          <TargetMusclesSection muscles={section.data} />
+        </Suspense>
+      );
   }
 }
 
 const styles = StyleSheet.create({
   section: { gap: 12 },
+  targetMusclesPending: { height: TARGET_MUSCLES_ROW_HEIGHT },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -7,9 +7,8 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { FlashList } from '@/widgets/lazy/flash_list';
 
 import type { TargetMuscle } from '../../data/models/home_models';
-import { HomeColors, allowedPicture } from './home_style';
+import { HomeColors, TARGET_MUSCLES_ROW_HEIGHT as ROW_HEIGHT, allowedPicture } from './home_style';
 
-const ROW_HEIGHT = 180;
 const CARD_WIDTH = 130;
 const GAP = 12;
 
