@@ -14,7 +14,7 @@ import ProfileIcon from '../../assets/images/profile_unselected.svg';
 import ReportIcon from '../../assets/images/report_unselected.svg';
 
 import { Indicator } from './bottom_nav_indicator';
-import { BOTTOM_NAV_HEIGHT, ACTIVE_TAB_COLOR } from './bottom_nav_metrics';
+import { ACTIVE_TAB_COLOR, BOTTOM_NAV_HEIGHT } from './bottom_nav_metrics';
 
 export { BOTTOM_NAV_HEIGHT };
 
@@ -43,7 +43,6 @@ const TABS: readonly TabItem[] = [
 ];
 
 
-const ACTIVE_COLOR = ACTIVE_TAB_COLOR;
 const INACTIVE_COLOR = argb(0xfff7f7fa);
 const SPLASH_COLOR = argb(0xff1d1d22);
 // expo-blur maps intensity 100 to a 20 px blur radius (CSS blur radius = sigma).
@@ -99,7 +98,7 @@ function NavItem({
   active: boolean;
   onTap: (index: number) => void;
 }) {
-  const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
+  const color = active ? ACTIVE_TAB_COLOR : INACTIVE_COLOR;
   const { languageCode } = useAppTheme();
   const font = Themes.font({ color, weight: active ? 700 : 400, languageCode, size: 11 });
   const Icon = tab.icon;
