@@ -278,7 +278,7 @@ function trackRequests(page: Page): () => Promise<void> {
 /**
  * No request in flight for a moment, fonts in, and animations at rest: a fade caught halfway
  * would be judged by its passing colours. Animated views write inline styles on the web, so the
- * page is at rest when those stay the same over a few frames.
+ * page is at rest when those stay the same over a few frames and no finite CSS animation runs.
  */
 async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
   await quiet();
@@ -294,6 +294,17 @@ async function settle(page: Page, quiet: () => Promise<void>): Promise<void> {
     stableFor = now === last ? stableFor + 1 : 0;
     last = now;
   }
+  // CSS fades (the shell's tabs, the tab bar's indicator) leave the inline styles alone.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
 }
 
 async function visit(check: PageCheck): Promise<Page> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DIST_DIR } from './build';
-import { entryScripts, packageOf, pageOnlyLibrariesInEntry } from './bundle_contents';
+import { entryScripts, navigationLibrariesInEntry, packageOf, pageOnlyLibrariesInEntry } from './bundle_contents';
 
 describe('web export', () => {
   test('the start-up scripts hold no library that only some pages need', () => {
@@ -12,6 +12,15 @@ describe('web export', () => {
       [...found.entries()].map(([name, source]) => `${name} (${source})`),
       [],
       'move these imports behind a lazily loaded page',
+    );
+  });
+
+  test('the start-up scripts hold no navigation library', () => {
+    const found = navigationLibrariesInEntry(DIST_DIR);
+    assert.deepEqual(
+      [...found.entries()].map(([name, source]) => `${name} (${source})`),
+      [],
+      'the browser stack and tabs are drawn without @react-navigation: import it only from phone (non-.web) files',
     );
   });
 });

@@ -49,15 +49,25 @@ export function packageOf(source: string): string | undefined {
   return matches.at(-1)?.[1];
 }
 
-/** Page-only libraries found in the entry scripts, with one example module of each. */
-export function pageOnlyLibrariesInEntry(dist: string): Map<string, string> {
+/** Libraries of the entry scripts that `matches` picks, with one example module of each. */
+export function librariesInEntry(dist: string, matches: (name: string) => boolean): Map<string, string> {
   const found = new Map<string, string>();
-  const banned = new Set<string>(PAGE_ONLY_LIBRARIES);
   for (const script of entryScripts(dist)) {
     for (const source of sourcesOf(script)) {
       const name = packageOf(source);
-      if (name && banned.has(name) && !found.has(name)) found.set(name, source);
+      if (name && matches(name) && !found.has(name)) found.set(name, source);
     }
   }
   return found;
+}
+
+/** Page-only libraries found in the entry scripts, with one example module of each. */
+export function pageOnlyLibrariesInEntry(dist: string): Map<string, string> {
+  const banned = new Set<string>(PAGE_ONLY_LIBRARIES);
+  return librariesInEntry(dist, (name) => banned.has(name));
+}
+
+/** The browser draws its page stack and tabs itself: no navigation library belongs in its start-up. */
+export function navigationLibrariesInEntry(dist: string): Map<string, string> {
+  return librariesInEntry(dist, (name) => name.startsWith('@react-navigation/'));
 }

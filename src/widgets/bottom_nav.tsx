@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState, type FC, type RefObject } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FC, RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
@@ -10,11 +10,11 @@ import { Themes } from '@/core/theme/themes';
 
 import DiscoverIcon from '../../assets/images/discover_unselected.svg';
 import HomeIcon from '../../assets/images/home_unselected.svg';
-import PolygonIndicator from '../../assets/images/polygon_indicator.svg';
 import ProfileIcon from '../../assets/images/profile_unselected.svg';
 import ReportIcon from '../../assets/images/report_unselected.svg';
 
-import { BOTTOM_NAV_HEIGHT } from './bottom_nav_metrics';
+import { Indicator } from './bottom_nav_indicator';
+import { ACTIVE_TAB_COLOR, BOTTOM_NAV_HEIGHT } from './bottom_nav_metrics';
 
 export { BOTTOM_NAV_HEIGHT };
 
@@ -43,10 +43,8 @@ const TABS: readonly TabItem[] = [
 ];
 
 
-const ACTIVE_COLOR = argb(0xff66eb4b);
 const INACTIVE_COLOR = argb(0xfff7f7fa);
 const SPLASH_COLOR = argb(0xff1d1d22);
-const INDICATOR_FADE_MS = 200;
 // expo-blur maps intensity 100 to a 20 px blur radius (CSS blur radius = sigma).
 const BLUR_INTENSITY = 100;
 
@@ -100,7 +98,7 @@ function NavItem({
   active: boolean;
   onTap: (index: number) => void;
 }) {
-  const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
+  const color = active ? ACTIVE_TAB_COLOR : INACTIVE_COLOR;
   const { languageCode } = useAppTheme();
   const font = Themes.font({ color, weight: active ? 700 : 400, languageCode, size: 11 });
   const Icon = tab.icon;
@@ -123,25 +121,6 @@ function NavItem({
         {label}
       </Text>
     </Pressable>
-  );
-}
-
-function Indicator({ index, visible }: { index: number; visible: boolean }) {
-  // react-native-web has no useAnimatedValue.
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: INDICATOR_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, visible]);
-  return (
-    <Animated.View testID={`bottom-nav-indicator-${index}`} style={[styles.indicatorCell, { opacity }]}>
-      <PolygonIndicator width={40} height={8} color={ACTIVE_COLOR} />
-    </Animated.View>
   );
 }
 
@@ -182,5 +161,4 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 11, lineHeight: 11, textAlign: 'center', alignSelf: 'stretch' },
   indicatorRow: { position: 'absolute', bottom: 0, start: 0, end: 0, flexDirection: 'row' },
-  indicatorCell: { flex: 1, alignItems: 'center' },
 });

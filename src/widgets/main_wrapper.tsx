@@ -1,6 +1,5 @@
-import { useNavigationState, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppRouter } from '@/core/route/app_router_context';
@@ -8,9 +7,10 @@ import { usePageEntryKey } from '@/core/route/page_entry_context';
 import { preloadablePage } from '@/core/route/preloadable_page';
 import { TabRoute } from '@/core/route/routes';
 
+import { useIsTabActive } from './active_tab_context';
 import { BottomNav } from './bottom_nav';
-import { createTabNavigator } from './tab_navigator';
 import { ExitDialog } from './exit_dialog';
+import { TabView, type TabPage } from './tab_navigator';
 
 const HomeScreen = preloadablePage(
   () => import('@/features/home_feature/presentation/screens/home_screen'),
@@ -32,8 +32,6 @@ const ProfileScreen = preloadablePage(
 // The shell opens on Home: fetch its code together with the shell's.
 HomeScreen.preload().catch(() => undefined);
 
-const Tab = createTabNavigator();
-
 function tabPage(Page: ComponentType) {
   return function TabPage() {
     return (
@@ -54,7 +52,7 @@ const ReportPage = tabPage(ReportScreen);
  * is shown. A page pushed over the shell does not count as leaving it.
  */
 function ReportTab() {
-  const active = useNavigationState((state) => state.routes[state.index]?.name === TabRoute.report.name);
+  const active = useIsTabActive(TabRoute.report.name);
   return active ? <ReportPage /> : <View style={styles.fill} />;
 }
 
@@ -64,21 +62,27 @@ const tabComponents: Readonly<Record<string, ComponentType>> = {
   [TabRoute.discover.name]: DiscoverTab,
   [TabRoute.profile.name]: ProfileTab,
 };
+const tabPages: readonly TabPage[] = TabRoute.all.map((tab) => ({ name: tab.name, component: tabComponents[tab.name]! }));
 
 /** The four-tab shell of "/main". */
 export function MainWrapper() {
   const router = useAppRouter();
   const pageKey = usePageEntryKey();
-  const [initialTab] = useState(() => router.activeTabOf(pageKey) ?? TabRoute.home);
-  const [activeIndex, setActiveIndex] = useState(TabRoute.all.indexOf(initialTab));
+  const [activeIndex, setActiveIndex] = useState(() =>
+    Math.max(0, TabRoute.all.indexOf(router.activeTabOf(pageKey) ?? TabRoute.home)),
+  );
   const [exitOpen, setExitOpen] = useState(false);
-  const tabs = useRef<NavigationProp<ParamListBase> | null>(null);
   const insets = useSafeAreaInsets();
 
-  const selectTab = useCallback((index: number) => {
-    const tab = TabRoute.all[index];
-    if (tab) tabs.current?.navigate(tab.name);
-  }, []);
+  const selectTab = useCallback(
+    (index: number) => {
+      const tab = TabRoute.all[index];
+      if (!tab) return;
+      setActiveIndex(index);
+      router.setActiveTab(pageKey, tab);
+    },
+    [router, pageKey],
+  );
 
   // Browser Back and Forward move between Home and the tab above it through the router.
   useEffect(
@@ -86,7 +90,7 @@ export function MainWrapper() {
       router.subscribe((change) => {
         if (change.kind !== 'tab' || change.source !== 'browser') return;
         const tab = router.activeTabOf(pageKey);
-        if (tab) tabs.current?.navigate(tab.name);
+        if (tab) setActiveIndex(TabRoute.all.indexOf(tab));
       }),
     [router, pageKey],
   );
@@ -103,45 +107,19 @@ export function MainWrapper() {
     return () => subscription.remove();
   }, [router, pageKey, activeIndex, selectTab]);
 
-  const renderTabBar = useCallback(
-    (props: { state: { index: number }; navigation: unknown }) => {
-      tabs.current = props.navigation as unknown as NavigationProp<ParamListBase>;
-      return (
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
-          <BottomNav activeIndex={props.state.index} onTap={selectTab} />
-        </View>
-      );
-    },
-    [selectTab, insets.bottom],
+  const tabBar = useMemo(
+    () => (
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+        <BottomNav activeIndex={activeIndex} onTap={selectTab} />
+      </View>
+    ),
+    [activeIndex, selectTab, insets.bottom],
   );
 
   return (
     <View style={styles.fill}>
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-        <Tab.Navigator
-          initialRouteName={initialTab.name}
-          backBehavior="none"
-          tabBar={renderTabBar}
-          screenOptions={{
-            headerShown: false,
-            animation: 'fade',
-            transitionSpec: { animation: 'timing', config: { duration: 300, easing: Easing.ease } },
-            sceneStyle: styles.scene,
-          }}
-          screenListeners={({ route }) => ({
-            focus: () => {
-              const index = TabRoute.all.findIndex((tab) => tab.name === route.name);
-              const tab = TabRoute.all[index];
-              if (!tab) return;
-              setActiveIndex(index);
-              router.setActiveTab(pageKey, tab);
-            },
-          })}
-        >
-          {TabRoute.all.map((tab) => (
-            <Tab.Screen key={tab.name} name={tab.name} component={tabComponents[tab.name]!} />
-          ))}
-        </Tab.Navigator>
+        <TabView tabs={tabPages} activeIndex={activeIndex} tabBar={tabBar} sceneStyle={styles.scene} />
       </SafeAreaView>
       <ExitDialog visible={exitOpen} onClose={() => setExitOpen(false)} />
     </View>

@@ -1,111 +1,55 @@
-import {
-  createNavigatorFactory,
-  TabRouter,
-  useNavigationBuilder,
-  type NavigationProp,
-  type ParamListBase,
-  type TabActionHelpers,
-  type TabNavigationState,
-  type TabRouterOptions,
-} from '@react-navigation/native';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-interface TabOptions {
-  headerShown?: boolean;
-  animation?: 'fade' | 'none';
-  transitionSpec?: { animation: 'timing'; config: { duration?: number } };
-  sceneStyle?: StyleProp<ViewStyle>;
-}
+import { ActiveTabContext } from './active_tab_context';
+import type { TabViewProps } from './tab_view_props';
 
-export interface TabBarProps {
-  state: TabNavigationState<ParamListBase>;
-  navigation: NavigationProp<ParamListBase>;
-}
-
-interface TabNavigatorProps {
-  id?: string;
-  initialRouteName?: string;
-  backBehavior?: TabRouterOptions['backBehavior'];
-  children: ReactNode;
-  screenOptions?: TabOptions;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  screenListeners?: any;
-  tabBar: (props: TabBarProps) => ReactNode;
-}
-
-/** Fades a tab in each time it becomes the shown one. */
-function Scene({ shown, options, children }: { shown: boolean; options: TabOptions; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
-  useEffect(() => {
-    if (!shown) return;
-    if (options.animation !== 'fade') {
-      opacity.setValue(1);
-      return;
-    }
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: options.transitionSpec?.config.duration ?? 300,
-      easing: Easing.ease,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [shown, opacity, options.animation, options.transitionSpec]);
-  return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, options.sceneStyle, { opacity }, !shown && styles.hidden]}
-      aria-hidden={!shown}
-    >
-      {children}
-    </Animated.View>
-  );
-}
+export type { TabPage, TabViewProps } from './tab_view_props';
 
 /**
- * The browser's tabs: a tab is built when first shown and kept while hidden, as on phones. Written
- * here so the shell's first screen carries no header or colour code of the phone tab views.
+ * The shell's tabs in the browser: a tab is built when first shown and kept while hidden, as on
+ * phones. Plain views and a CSS fade, so the shell's first screen loads no navigation or
+ * animation library.
  */
-function TabNavigator({ id, initialRouteName, backBehavior, children, screenOptions, screenListeners, tabBar }: TabNavigatorProps) {
-  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
-    TabNavigationState<ParamListBase>,
-    TabRouterOptions,
-    TabActionHelpers<ParamListBase>,
-    TabOptions,
-    Record<string, never>
-  >(TabRouter, { id, initialRouteName, backBehavior, children, screenOptions, screenListeners });
-  const focusedKey = state.routes[state.index]?.key;
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set(focusedKey ? [focusedKey] : []));
-  if (focusedKey && !visited.has(focusedKey)) setVisited(new Set([...visited, focusedKey]));
+export function TabView({ tabs, activeIndex, tabBar, sceneStyle }: TabViewProps) {
+  const activeName = tabs[activeIndex]?.name;
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set(activeName ? [activeName] : []));
+  if (activeName && !built.has(activeName)) setBuilt(new Set([...built, activeName]));
 
   return (
-    <NavigationContent>
+    <ActiveTabContext.Provider value={activeName}>
       <View style={styles.fill}>
         <View style={styles.fill}>
-          {state.routes.map((route) => {
-            const descriptor = descriptors[route.key];
-            if (!descriptor || !visited.has(route.key)) return null;
+          {tabs.map(({ name, component: Page }) => {
+            if (!built.has(name)) return null;
+            const shown = name === activeName;
             return (
-              <Scene key={route.key} shown={route.key === focusedKey} options={descriptor.options}>
-                {descriptor.render()}
-              </Scene>
+              <View
+                key={name}
+                testID={`tab-scene-${name}`}
+                style={[StyleSheet.absoluteFill, sceneStyle, shown ? styles.fadeIn : styles.hidden]}
+                aria-hidden={!shown}
+              >
+                <Page />
+              </View>
             );
           })}
         </View>
-        {tabBar({ state, navigation: navigation as unknown as NavigationProp<ParamListBase> })}
+        {tabBar}
       </View>
-    </NavigationContent>
+    </ActiveTabContext.Provider>
   );
 }
 
-export const createTabNavigator = createNavigatorFactory(TabNavigator) as () => {
-  Navigator: (props: TabNavigatorProps) => ReactNode;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  Screen: (props: { name: string; component: ComponentType<any> }) => ReactNode;
-};
+// A CSS animation starts again whenever its view comes back from `display: none`: each showing fades in.
+const fadeIn = {
+  animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+  animationDuration: '300ms',
+  animationTimingFunction: 'ease',
+} as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  fadeIn,
   hidden: { display: 'none' },
 });

@@ -7,21 +7,17 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { Suspense, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import type { AppRouter, PageEntry } from './app_router';
-import { AppRouterContext, useAppRouter } from './app_router_context';
+import { AppRouterContext } from './app_router_context';
 import { attachBrowserHistory } from './browser_history';
-import { PageEntryContext } from './page_entry_context';
+import { EMPTY_STACK_KEY, PageHost } from './page_host';
 import { createPageStack } from './page_stack';
 import { ROUTER_ERROR_ROUTE, RouteNames } from './route_names';
-import { routePages } from './route_pages';
 import { routeTable } from './route_table';
-import { RouterErrorPage } from './router_error_page';
 
 const Stack = createPageStack();
-const EMPTY_KEY = 'empty-stack';
 const screenNames = [...routeTable.map((entry) => entry.name), ROUTER_ERROR_ROUTE];
 
 const navigationTheme: Theme = {
@@ -41,29 +37,8 @@ function stateFor(pages: readonly PageEntry[], current?: NavigationState): Stack
         name: entry.buildError !== undefined ? ROUTER_ERROR_ROUTE : entry.route.name,
       },
   );
-  if (routes.length === 0) routes.push({ key: EMPTY_KEY, name: ROUTER_ERROR_ROUTE });
+  if (routes.length === 0) routes.push({ key: EMPTY_STACK_KEY, name: ROUTER_ERROR_ROUTE });
   return { index: routes.length - 1, routes, type: 'stack' } as StackState;
-}
-
-function Blank() {
-  return <View style={{ flex: 1, backgroundColor: '#1D1D22' }} />;
-}
-
-// A popped page may render once more while it animates out, so it keeps the entry it was built with.
-function PageHost({ route }: { route: { key: string } }) {
-  const router = useAppRouter();
-  const [entry] = useState(() => router.pages.find((page) => page.key === route.key));
-  if (!entry) return <RouterErrorPage message="Nothing to show" />;
-  if (entry.buildError !== undefined) return <RouterErrorPage message={entry.buildError} />;
-  const Page = routePages[entry.route.name];
-  if (!Page) return <RouterErrorPage message={`No page for ${entry.route.name}`} />;
-  return (
-    <PageEntryContext.Provider value={entry.key}>
-      <Suspense fallback={<Blank />}>
-        <Page {...entry.props} />
-      </Suspense>
-    </PageEntryContext.Provider>
-  );
 }
 
 /** Renders the router's stack with the platform navigator; the router stays the source of truth. */

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { useBlocState } from '@/core/bloc';
 import { DataFailed } from '@/core/data_source/data_state';
 import { useAppRouter } from '@/core/route/app_router_context';
 import { PageEntryContext } from '@/core/route/page_entry_context';
+import { useNoSwipeBack } from '@/core/route/use_no_swipe_back';
 import { AppColors, argb } from '@/core/theme/colors';
 import { Themes } from '@/core/theme/themes';
 import { locator } from '@/locator';
@@ -49,7 +49,8 @@ export function EditWorkoutScreen({ sessionId }: EditWorkoutScreenProps) {
   const todayBloc = useAppBloc(TodayWorkoutBloc);
   const router = useAppRouter();
   const pageKey = useContext(PageEntryContext);
-  const navigation = useContext(NavigationContext);
+  // The stack's own swipe-back would close the page without its result.
+  useNoSwipeBack();
   // The app-wide workout when there is one; otherwise the editor fetches its own.
   const [loaded, setLoaded] = useState<Loaded>(() => {
     const workout = todayBloc.state.workout;
@@ -92,8 +93,6 @@ export function EditWorkoutScreen({ sessionId }: EditWorkoutScreenProps) {
   }, [router, pageKey]);
 
   useEffect(() => {
-    // The stack's own swipe-back would close the page without its result.
-    navigation?.setOptions({ gestureEnabled: false });
     if (Platform.OS === 'web') {
       if (pageKey === null) return;
       return router.interceptBack(pageKey, () => {
@@ -110,7 +109,7 @@ export function EditWorkoutScreen({ sessionId }: EditWorkoutScreenProps) {
       return true;
     });
     return () => subscription.remove();
-  }, [router, pageKey, navigation, close]);
+  }, [router, pageKey, close]);
 
   const appBar = <AdaptiveAppBar title={l10n.translate('workout_edit_plan_title')} onBack={close} />;
 

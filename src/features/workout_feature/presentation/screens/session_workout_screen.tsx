@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/config/l10n/app_lo
 import { useBlocState } from '@/core/bloc';
 import { useAppRouter } from '@/core/route/app_router_context';
 import { PageEntryContext } from '@/core/route/page_entry_context';
+import { useNoSwipeBack } from '@/core/route/use_no_swipe_back';
 import { CompleteWorkoutRoute, DetailsWorkoutRoute, TodayWorkoutRoute } from '@/core/route/routes';
 import { AppColors } from '@/core/theme/colors';
 import type { Exercise } from '@/features/workout_feature/data/models/exercise';
@@ -74,7 +74,8 @@ function WorkoutSessionView({ bloc }: { bloc: WorkoutSessionBloc }) {
   const router = useAppRouter();
   const dialogs = useDialogHost();
   const pageKey = useContext(PageEntryContext);
-  const navigation = useContext(NavigationContext);
+  // The stack's own swipe-back would close the page without its result.
+  useNoSwipeBack();
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   const leaving = useRef(false);
@@ -155,7 +156,6 @@ function WorkoutSessionView({ bloc }: { bloc: WorkoutSessionBloc }) {
   });
 
   useEffect(() => {
-    navigation?.setOptions({ gestureEnabled: false });
     const onBack = () => {
       if (dialogs.dismissOpen()) return true;
       void finishLater.current();
@@ -170,7 +170,7 @@ function WorkoutSessionView({ bloc }: { bloc: WorkoutSessionBloc }) {
       return onBack();
     });
     return () => subscription.remove();
-  }, [router, pageKey, navigation, dialogs]);
+  }, [router, pageKey, dialogs]);
 
   // Escape closes an open dialog or sheet at once, also before its opening animation has ended.
   useEffect(() => {
