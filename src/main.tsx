@@ -32,6 +32,7 @@ import { Themes } from '@/core/theme/themes';
 import { getLogger, setupLogging } from '@/utils/logger';
 import { AppRootView } from '@/widgets/app_root_view';
 import { BOTTOM_NAV_HEIGHT } from '@/widgets/bottom_nav_metrics';
+import { initialSafeAreaMetrics } from '@/widgets/initial_safe_area';
 import { SnackBarHost } from '@/widgets/snack_bar';
 import { StartupErrorPage } from '@/widgets/startup_error_page';
 
@@ -159,10 +160,11 @@ function RootView({ initialTexts }: { initialTexts: AppLocalizations }) {
     };
   }, [locale, texts]);
 
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const theme = Themes.getTheme({ languageCode: locale.languageCode });
   return (
     <AppRootView>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ThemeContext.Provider value={theme}>
           <AppLocalizationsContext.Provider value={texts}>
             <AppBlocsProvider services={locator}>

@@ -4,33 +4,15 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useAppRouter } from '@/core/route/app_router_context';
 import { usePageEntryKey } from '@/core/route/page_entry_context';
-import { preloadablePage } from '@/core/route/preloadable_page';
 import { TabRoute } from '@/core/route/routes';
 
 import { useIsTabActive } from './active_tab_context';
 import { BottomNav } from './bottom_nav';
 import { ExitDialog } from './exit_dialog';
+import { DiscoverScreen, HomeScreen, ProfileScreen, ReportScreen, preloadHomeTab } from './shell_tab_pages';
 import { TabView, type TabPage } from './tab_navigator';
 
-const HomeScreen = preloadablePage(
-  () => import('@/features/home_feature/presentation/screens/home_screen'),
-  (m) => m.HomeScreen,
-);
-const ReportScreen = preloadablePage(
-  () => import('@/features/report_feature/presentation/screens/report_screen'),
-  (m) => m.ReportScreen,
-);
-const DiscoverScreen = preloadablePage(
-  () => import('@/features/discover_feature/presentation/screens/discover_screen'),
-  (m) => m.DiscoverScreen,
-);
-const ProfileScreen = preloadablePage(
-  () => import('@/features/profile_feature/presentation/screens/profile_screen'),
-  (m) => m.ProfileScreen,
-);
-
-// The shell opens on Home: fetch its code together with the shell's.
-HomeScreen.preload().catch(() => undefined);
+preloadHomeTab();
 
 function tabPage(Page: ComponentType) {
   return function TabPage() {

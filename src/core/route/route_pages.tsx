@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { preloadHomeTab } from '@/widgets/shell_tab_pages';
+
 import { preloadablePage, type PreloadablePage } from './preloadable_page';
 import { RouteNames } from './route_names';
 
@@ -50,4 +52,5 @@ export const routePages: Readonly<Record<string, PreloadablePage<AnyProps>>> = {
 /** Fetches a route's page code ahead of its first render; unknown names and failures are ignored. */
 export function preloadPage(name: string): void {
   routePages[name]?.preload().catch(() => undefined);
+  if (name === RouteNames.main) preloadHomeTab();
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppBloc } from '@/app_blocs';
@@ -44,7 +44,8 @@ export function SplashScreen(_props: SplashScreenProps) {
   const [stateAtFirstBuild] = useState(() => authBloc.state);
   const replaced = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint: a check that has already ended replaces the splash at once.
+  useLayoutEffect(() => {
     const decide = (next: AuthState) => {
       if (replaced.current || router.top?.key !== entryKey) return;
       const destination = destinationOf(next);
