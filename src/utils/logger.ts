@@ -1,5 +1,13 @@
 import { consoleTransport, logger as logs } from 'react-native-logs';
 
+const two = (value: number) => String(value).padStart(2, '0');
+
+// Local wall-clock time: the library's own time format goes through Intl, whose first use costs
+// browsers milliseconds at start-up.
+function timeStamp(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')} | `;
+}
+
 // Debug console only; silent under test. Callers never pass tokens, passwords or request bodies.
 const root = logs.createLogger({
   severity: 'debug',
@@ -7,6 +15,7 @@ const root = logs.createLogger({
   transportOptions: { colors: { debug: 'white', info: 'blueBright', warn: 'yellowBright', error: 'redBright' } },
   enabled: process.env.NODE_ENV !== 'test',
   printDate: true,
+  dateFormat: timeStamp,
   printLevel: true,
 });
 
