@@ -78,15 +78,17 @@ function useRouteMode(isBottomSheet: boolean): { isRoutePage: boolean; pathMode?
 export function FilterWorkoutScreen({ initialCategory, mode, isBottomSheet = false, exerciseIdToReplace, onClose }: FilterWorkoutScreenProps) {
   const route = useRouteMode(isBottomSheet);
   const [resolved] = useState(() => resolveFilterMode(route.pathMode, mode, route.isRoutePage));
-  const [bloc] = useState(() => {
-    const created = new FilterWorkoutBloc(locator.get(WorkoutRepository));
-    created.add(
+  const [bloc] = useState(() => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
+  // Started once the page is shown: a render that React drops and starts over sends nothing.
+  useEffect(() => {
+    bloc.add(
       resolved === FilterMode.replace && exerciseIdToReplace !== undefined
         ? new FilterInitWithExercise(exerciseIdToReplace)
         : new FilterInit(initialCategory),
     );
-    return created;
-  });
+    // Once per holder: later changes of the arguments do not restart the search.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
   const [bookmarks] = useState(() => new BookmarkCubit(locator.get(BookmarkWorkoutRepository)));
   useEffect(
     () => () => {
