@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState, type FC, type RefObject } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { FC, RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import { useAppLocalizations } from '@/config/l10n/app_localizations';
@@ -15,6 +15,7 @@ import ProfileIcon from '../../assets/images/profile_unselected.svg';
 import ReportIcon from '../../assets/images/report_unselected.svg';
 
 import { BOTTOM_NAV_HEIGHT } from './bottom_nav_metrics';
+import { FadeView } from './fade_view';
 
 export { BOTTOM_NAV_HEIGHT };
 
@@ -127,21 +128,15 @@ function NavItem({
 }
 
 function Indicator({ index, visible }: { index: number; visible: boolean }) {
-  // react-native-web has no useAnimatedValue.
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: INDICATOR_FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, visible]);
   return (
-    <Animated.View testID={`bottom-nav-indicator-${index}`} style={[styles.indicatorCell, { opacity }]}>
+    <FadeView
+      testID={`bottom-nav-indicator-${index}`}
+      visible={visible}
+      durationMs={INDICATOR_FADE_MS}
+      style={styles.indicatorCell}
+    >
       <PolygonIndicator width={40} height={8} color={ACTIVE_COLOR} />
-    </Animated.View>
+    </FadeView>
   );
 }
 
