@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   ScrollView,
   StyleSheet,
   View,
@@ -29,10 +28,18 @@ export const PULL_TRIGGER = 64;
 const MAX_PULL = 110;
 const DAMPING = 0.5;
 const SPINNER = 40;
+const SNAP_MS = 150;
 
 interface Drag {
   id: number | string;
   startY: number;
+}
+
+/** Faint over the first half of the trigger distance, then fully shown at the trigger. */
+function spinnerOpacity(pull: number): number {
+  const half = PULL_TRIGGER / 2;
+  if (pull <= half) return (pull / half) * 0.4;
+  return Math.min(1, 0.4 + ((pull - half) / half) * 0.6);
 }
 
 // Browsers have no pull-to-refresh for a scrolling element: pulls are read from touches and mouse
@@ -47,21 +54,21 @@ export function PullToRefresh({
   testID,
 }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
-  const [pull] = useState(() => new Animated.Value(0));
+  // The offset follows the pointer as it is; only a release eases it (back, or to the trigger).
+  const [{ pull, snapping }, setOffset] = useState({ pull: 0, snapping: false });
   const pullRef = useRef(0);
   const scrollTop = useRef(0);
   const drag = useRef<Drag | null>(null);
 
-  const setPull = (value: number) => {
+  const setPull = (value: number, snap = false) => {
     pullRef.current = value;
-    pull.setValue(value);
+    setOffset((current) => (current.pull === value && current.snapping === snap ? current : { pull: value, snapping: snap }));
   };
 
   const release = () => {
     const reached = pullRef.current >= PULL_TRIGGER;
     drag.current = null;
-    Animated.timing(pull, { toValue: reached ? PULL_TRIGGER : 0, duration: 150, useNativeDriver: false }).start();
-    pullRef.current = reached ? PULL_TRIGGER : 0;
+    setPull(reached ? PULL_TRIGGER : 0, true);
     if (!reached || refreshing) return;
     setRefreshing(true);
     void Promise.resolve()
@@ -103,8 +110,9 @@ export function PullToRefresh({
     scrollTop.current = e.nativeEvent.contentOffset.y;
   };
 
-  const spinnerY = pull.interpolate({ inputRange: [0, MAX_PULL], outputRange: [-SPINNER, MAX_PULL - SPINNER / 2] });
-  const opacity = pull.interpolate({ inputRange: [0, PULL_TRIGGER / 2, PULL_TRIGGER], outputRange: [0, 0.4, 1] });
+  const spinnerY = -SPINNER + (pull / MAX_PULL) * (MAX_PULL + SPINNER / 2);
+  const opacity = spinnerOpacity(pull);
+  const snap = snapping ? styles.snap : undefined;
 
   return (
     <View style={[styles.fill, style]} {...(handlers as object)}>
@@ -115,22 +123,25 @@ export function PullToRefresh({
         scrollEventThrottle={16}
         onScroll={onScroll}
       >
-        <Animated.View style={{ transform: [{ translateY: pull }] }}>{children}</Animated.View>
+        <View testID={testID && `${testID}-content`} style={[{ transform: [{ translateY: pull }] }, snap]}>
+          {children}
+        </View>
       </ScrollView>
-      <Animated.View
+      <View
         pointerEvents="none"
         aria-hidden
         testID={testID && `${testID}-spinner`}
-        style={[styles.spinner, { backgroundColor, opacity, transform: [{ translateY: spinnerY }] }]}
+        style={[styles.spinner, { backgroundColor, opacity, transform: [{ translateY: spinnerY }] }, snap]}
       >
         <ActivityIndicator color={color} size="small" animating />
-      </Animated.View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  snap: { transitionProperty: 'transform, opacity', transitionDuration: `${SNAP_MS}ms` } as ViewStyle,
   spinner: {
     position: 'absolute',
     top: 0,

@@ -1,15 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type DimensionValue, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argb, withOpacity } from '@/core/theme/colors';
+
+import { ShimmerClock, ShimmerSweep } from './shimmer_sweep';
 
 const BASE = argb(0xff3d3d42);
 const SWEEP = [withOpacity(0xff3d3d42, 0.65), withOpacity(0xff56565c, 0.35), withOpacity(0xff3d3d42, 0.65)] as const;
 const SWEEP_MS = 1400;
-
-// One clock for every block, so all sweeps move in step.
-const ShimmerClock = createContext<Animated.Value | null>(null);
 
 /** Runs the light sweep for every `ShimmerBlock` inside it. */
 export function Shimmer({
@@ -24,21 +23,8 @@ export function Shimmer({
   /** A placeholder made only of blocks: hidden from assistive tech as a whole. */
   'aria-hidden'?: boolean;
 }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
   return (
-    <ShimmerClock.Provider value={progress}>
+    <ShimmerClock periodMs={SWEEP_MS}>
       <View
         testID={testID}
         style={style}
@@ -48,7 +34,7 @@ export function Shimmer({
       >
         {children}
       </View>
-    </ShimmerClock.Provider>
+    </ShimmerClock>
   );
 }
 
@@ -61,14 +47,8 @@ export interface ShimmerBlockProps {
 
 /** A grey placeholder shape with the moving light sweep; decorative, hidden from assistive tech. */
 export function ShimmerBlock({ width = '100%', height, radius = 999, style }: ShimmerBlockProps) {
-  const progress = useContext(ShimmerClock);
   const [blockWidth, setBlockWidth] = useState(0);
-  const [fallback] = useState(() => new Animated.Value(0));
   const onLayout = (e: LayoutChangeEvent) => setBlockWidth(e.nativeEvent.layout.width);
-  const translateX = (progress ?? fallback).interpolate({
-    inputRange: [0, 1],
-    outputRange: [-blockWidth, blockWidth],
-  });
   return (
     <View
       aria-hidden
@@ -77,9 +57,9 @@ export function ShimmerBlock({ width = '100%', height, radius = 999, style }: Sh
       style={[styles.block, { width, height, borderRadius: radius }, style]}
     >
       {blockWidth > 0 && (
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <ShimmerSweep width={blockWidth}>
           <LinearGradient colors={SWEEP} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
-        </Animated.View>
+        </ShimmerSweep>
       )}
     </View>
   );
