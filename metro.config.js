@@ -21,4 +21,14 @@ const cacheRoot = process.env.METRO_CACHE_ROOT || path.join(os.tmpdir(), 'fitnes
 const CacheStore = config.cacheStores[0].constructor;
 config.cacheStores = [new CacheStore({ root: path.join(cacheRoot, settingsKey) })];
 
+// In the browser a module runs when its first binding is used rather than when the app starts, so
+// start-up compiles and runs only what the first screen touches. Modules with side effects stay
+// required in place; phones keep Expo's setting.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await baseTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
