@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { TabRoute } from '@/core/route/routes';
 
-import { renderShell, tabLife } from './main_wrapper_fixture';
+import { renderShell, tabLife, tap } from './main_wrapper_fixture';
 
 jest.mock('@/features/home_feature/presentation/screens/home_screen', () =>
   jest.requireActual('./main_wrapper_fixture').tabScreenModule('HomeScreen', 'Home'),
@@ -17,11 +17,6 @@ jest.mock('@/features/discover_feature/presentation/screens/discover_screen', ()
 jest.mock('@/features/profile_feature/presentation/screens/profile_screen', () =>
   jest.requireActual('./main_wrapper_fixture').tabScreenModule('ProfileScreen', 'Profile'),
 );
-
-const tap = async (index: number) => {
-  fireEvent.press(screen.getByTestId(`bottom-nav-item-${index}`));
-  await act(async () => {});
-};
 
 describe('MainWrapper (phone tabs)', () => {
   beforeEach(() => {

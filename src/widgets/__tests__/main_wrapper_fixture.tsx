@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -15,6 +15,12 @@ import { l10nWrapper } from './l10n_wrapper';
 
 /** When each tab's screen was built and dropped, in order: "+Report", "-Report". */
 export const tabLife: string[] = [];
+
+/** Taps a tab of the bottom bar and lets the shell settle. */
+export async function tap(index: number) {
+  fireEvent.press(screen.getByTestId(`bottom-nav-item-${index}`));
+  await act(async () => {});
+}
 
 /** A stand-in for a tab's screen module: shows its name, logs its life. */
 export function tabScreenModule(exportName: string, label: string) {

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TabRoute } from '@/core/route/routes';
 
-import { renderShell, tabLife } from './main_wrapper_fixture';
+import { renderShell, tabLife, tap } from './main_wrapper_fixture';
 
 // The browser's tabs, under the phone test renderer.
 jest.mock('../tab_navigator', () => jest.requireActual('../tab_navigator.web'));
@@ -19,11 +19,6 @@ jest.mock('@/features/discover_feature/presentation/screens/discover_screen', ()
 jest.mock('@/features/profile_feature/presentation/screens/profile_screen', () =>
   jest.requireActual('./main_wrapper_fixture').tabScreenModule('ProfileScreen', 'Profile'),
 );
-
-const tap = async (index: number) => {
-  fireEvent.press(screen.getByTestId(`bottom-nav-item-${index}`));
-  await act(async () => {});
-};
 
 /** The tab's own view: hidden tabs are out of sight and out of the accessibility tree. */
 const scene = (name: string) => {
