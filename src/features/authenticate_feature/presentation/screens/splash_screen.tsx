@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppBloc } from '@/app_blocs';
@@ -41,7 +41,6 @@ export function SplashScreen(_props: SplashScreenProps) {
   const entryKey = usePageEntryKey();
   const authBloc = useAppBloc(AuthBloc);
   const state = useBlocState(authBloc);
-  const [stateAtFirstBuild] = useState(() => authBloc.state);
   const replaced = useRef(false);
 
   // Before the first paint: a check that has already ended replaces the splash at once.
@@ -54,8 +53,9 @@ export function SplashScreen(_props: SplashScreenProps) {
       void router.replace(destination);
     };
     const unsubscribe = authBloc.subscribe((next) => decide(next));
-    // A state may have landed between the first build and this subscription.
-    if (authBloc.state !== stateAtFirstBuild) decide(authBloc.state);
+    // The check may have ended before this subscription: before the commit, or in a render React
+    // dropped and started over. Its outcome decides at once rather than after the second check.
+    decide(authBloc.state);
     const secondCheck = setTimeout(() => {
       if (!replaced.current) authBloc.add(new AuthCheckRequested());
     }, SECOND_CHECK_DELAY_MS);
@@ -63,7 +63,7 @@ export function SplashScreen(_props: SplashScreenProps) {
       unsubscribe();
       clearTimeout(secondCheck);
     };
-  }, [authBloc, router, entryKey, stateAtFirstBuild]);
+  }, [authBloc, router, entryKey]);
 
   const l10n = useAppLocalizations();
   const busy = state instanceof AuthInitial || state instanceof AuthLoading;

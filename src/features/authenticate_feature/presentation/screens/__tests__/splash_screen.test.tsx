@@ -75,6 +75,17 @@ describe('SplashScreen', () => {
     expect(router.replace).toHaveBeenCalledTimes(1);
   });
 
+  it('decides at once when the check has already ended by its first build', () => {
+    bloc = new FakeAuthBloc(new AuthUnauthenticated());
+    mockHolders.set(AuthBloc, bloc);
+    const { router } = renderPage(<SplashScreen />);
+
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    expect(router.replace.mock.calls[0][0]).toBeInstanceOf(WelcomeRoute);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(checks()).toBe(0);
+  });
+
   it('ignores states while another page is on top', () => {
     const { router } = renderPage(<SplashScreen />, { router: fakeRouter('page-8') });
     act(() => bloc.push(new AuthUnauthenticated()));
