@@ -29,6 +29,7 @@ interface SourceMapFile {
   sources: string[];
   sourcesContent?: (string | null)[];
   x_facebook_sources?: unknown[];
+  x_google_ignoreList?: number[];
   names: string[];
   mappings: string;
   debugId?: string;
@@ -116,10 +117,16 @@ class MapBuilder {
   private readonly sources: string[] = [];
   private readonly sourcesContent: (string | null)[] = [];
   private readonly facebookSources: unknown[] = [];
+  private readonly ignoreList: number[] = [];
   private readonly sourceIndex = new Map<string, number>();
   private readonly names: string[] = [];
   private readonly nameIndex = new Map<string, number>();
   private readonly lines: Segment[][] = [];
+
+  /** Lists every source of a map, also those no segment points at (pictures, re-exports). */
+  keepSources(from: SourceMapFile): void {
+    from.sources.forEach((_, index) => this.source(from, index));
+  }
 
   add(lines: readonly Segment[][], from: SourceMapFile): void {
     for (const line of lines) {
@@ -145,6 +152,7 @@ class MapBuilder {
       debugId,
     };
     if (this.facebookSources.some((entry) => entry != null)) map.x_facebook_sources = this.facebookSources;
+    if (this.ignoreList.length) map.x_google_ignoreList = this.ignoreList;
     return map;
   }
 
@@ -156,6 +164,7 @@ class MapBuilder {
       this.sources.push(name);
       this.sourcesContent.push(from.sourcesContent?.[index] ?? null);
       this.facebookSources.push(from.x_facebook_sources?.[index] ?? null);
+      if (from.x_google_ignoreList?.includes(index)) this.ignoreList.push(mapped);
       this.sourceIndex.set(name, mapped);
     }
     return mapped;
@@ -376,15 +385,23 @@ function readHtml(dist: string): HtmlScripts {
   return { html, srcs: [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]!) };
 }
 
-/** The loader hook: fetches a chunk's prerequisites with it, and the common chunk when idle. */
-function loaderHook(prerequisites: Record<string, string[]>, lateCommon: string | undefined): string {
+/**
+ * The loader hook. A chunk with prerequisites is fetched together with them (preload hints), but
+ * each runs only after the ones it needs: a chunk never defines a module whose requirements are
+ * still missing, so a failed fetch can simply be tried again. The common chunk is fetched when the
+ * browser is idle after start-up.
+ */
+function loaderHook(urls: readonly string[], prerequisites: Record<number, number[]>, lateCommon: string | undefined): string {
   return (
-    '!function(g,p,c){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync";' +
-    'function w(f){return function(u){var q=p[u];return q?Promise.all([f(u)].concat(q.map(function(x){return f(x)}))).then(function(){}):f(u)}}' +
+    '!function(g,n,p,c){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",d=g.document,m={},h={};' +
+    'n.forEach(function(u,i){m[u]=i});' +
+    'function hint(u){if(h[u]||!d||!d.head)return;h[u]=1;var l=d.createElement("link");l.rel="preload";l.as="script";l.href=u;d.head.appendChild(l)}' +
+    'function w(f){return function(u){var q=p[m[u]];if(!q)return f(u);var a=q.map(function(i){return n[i]});a.concat(u).forEach(hint);' +
+    'return a.reduce(function(r,x){return r.then(function(){return f(x)})},Promise.resolve()).then(function(){return f(u)})}}' +
     'function s(f){Object.defineProperty(g,k,{configurable:!0,writable:!0,value:w(f)})}' +
     'typeof g[k]==="function"?s(g[k]):Object.defineProperty(g,k,{configurable:!0,set:s});' +
     'c&&g.addEventListener&&g.addEventListener("load",function(){(g.requestIdleCallback||function(f){setTimeout(f,1)})(function(){var f=g[k];f&&f(c).catch(function(){})})})' +
-    `}(globalThis,${JSON.stringify(prerequisites)},${JSON.stringify(lateCommon ?? '')});`
+    `}(globalThis,${JSON.stringify(urls)},${JSON.stringify(prerequisites)},${JSON.stringify(lateCommon ?? '')});`
   );
 }
 
@@ -525,46 +542,68 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
       all.add(next);
       stack.push(...(direct.get(next) ?? []));
     }
-    return [...all].sort();
+    return [...all];
   };
-
-  // Hashes of the contents with every chunk reference reduced to its base name, so a chunk's
-  // name does not depend on the names of the chunks it points to.
-  const chunkReference = new RegExp(`${escapeRegExp(prefix)}([^"'\\s/]+)-[0-9a-f]{32}\\.js`, 'g');
-  const stableText = (lines: readonly string[]) => lines.join('\n').replace(chunkReference, '$1.js');
-  const hookFor = (rename: (name: string) => string): Block => {
-    const prerequisites: Record<string, string[]> = {};
-    for (const name of layout.keys()) {
-      const needed = name === entryName ? [] : prerequisitesOf(name);
-      if (needed.length) prerequisites[prefix + rename(name)] = needed.map((other) => prefix + rename(other));
+  // Dependencies first: a chunk needs strictly fewer chunks than any chunk that needs it.
+  const ordered = (names: string[]) =>
+    [...names].sort((a, b) => prerequisitesOf(a).length - prerequisitesOf(b).length || a.localeCompare(b));
+  for (const name of layout.keys()) {
+    for (const other of prerequisitesOf(name)) {
+      if (prerequisitesOf(other).includes(name)) throw new Error(`${name} and ${other} need each other`);
     }
-    const late = layout.has(commonName) ? prefix + rename(commonName) : undefined;
-    return { lines: [loaderHook(prerequisites, late)], mapLines: [[]], map: EMPTY_MAP };
-  };
-  const finalName = new Map<string, string>();
-  for (const [name, chunk] of layout) {
-    if (!chunk.changed) continue;
-    const blocks = name === entryName ? [hookFor((other) => other), ...chunk.blocks] : chunk.blocks;
-    finalName.set(name, `${chunk.baseName}-${md5(stableText(blocks.flatMap((block) => block.lines)))}.js`);
   }
+
+  // Names. A chunk whose text points at a chunk that gets a new name changes too, so it gets a
+  // new name as well. Those names hash their texts with the references among them reduced to base
+  // names (their hashes are not known yet) plus one digest of all of them; the entry, which
+  // nothing points at, is named last from its final text.
+  const chunkReference = new RegExp(`${escapeRegExp(prefix)}([^"'\\s/]+)-[0-9a-f]{32}\\.js`, 'g');
+  const textOf = (chunk: Layout) => chunk.blocks.flatMap((block) => block.lines).join('\n');
+  const renamed = new Set([...layout].filter(([name, chunk]) => chunk.changed && name !== entryName).map(([name]) => name));
+  const pointsAtRenamed = (text: string) =>
+    [...text.matchAll(chunkReference)].some((match) => renamed.has(match[0].slice(prefix.length)));
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const [name, chunk] of layout) {
+      if (name === entryName || renamed.has(name) || !pointsAtRenamed(textOf(chunk))) continue;
+      renamed.add(name);
+      chunk.changed = true;
+      grew = true;
+    }
+  }
+  const reduced = (text: string) =>
+    text.replace(chunkReference, (ref, base: string) => (renamed.has(ref.slice(prefix.length)) ? `${base}.js` : ref));
+  const reducedTexts = new Map([...renamed].map((name) => [name, reduced(textOf(layout.get(name)!))]));
+  const digest = md5([...reducedTexts.values()].sort().join('\n'));
+  const finalName = new Map<string, string>();
+  for (const [name, text] of reducedTexts) finalName.set(name, `${layout.get(name)!.baseName}-${md5(text + digest)}.js`);
   const rename = (name: string) => finalName.get(name) ?? name;
-  const entry = layout.get(entryName)!;
-  entry.blocks = [hookFor(rename), ...entry.blocks];
 
   // Point every reference at the final names; hashes have one length, so columns stay put.
   const renames = new Map([...finalName].map(([from, to]) => [prefix + from, prefix + to]));
   const renameRefs = (text: string) =>
     text.includes(prefix) ? text.replace(chunkReference, (ref) => renames.get(ref) ?? ref) : text;
 
+  const hookUrls = [...layout.keys()].filter((name) => name !== entryName).map((name) => prefix + rename(name));
+  const hookIndex = new Map(hookUrls.map((url, index) => [url, index]));
+  const hookTable: Record<number, number[]> = {};
+  for (const name of layout.keys()) {
+    const needed = name === entryName ? [] : ordered(prerequisitesOf(name));
+    if (needed.length) hookTable[hookIndex.get(prefix + rename(name))!] = needed.map((other) => hookIndex.get(prefix + rename(other))!);
+  }
+  const late = layout.has(commonName) ? prefix + rename(commonName) : undefined;
+  const entry = layout.get(entryName)!;
+  entry.blocks = [{ lines: [loaderHook(hookUrls, hookTable, late)], mapLines: [[]], map: EMPTY_MAP }, ...entry.blocks];
+  finalName.set(entryName, `${HASHED_NAME.exec(entryName)?.[1] ?? 'index'}-${md5(renameRefs(textOf(entry)))}.js`);
+
   for (const [name, chunk] of layout) {
     const target = rename(name);
-    if (!chunk.changed) {
-      const code = readFileSync(path.join(dir, name), 'utf8');
-      const updated = renameRefs(code);
-      if (updated !== code) writeFileSync(path.join(dir, name), updated);
-      continue;
-    }
+    // Unchanged chunks point at no renamed one: those were marked changed above.
+    if (!chunk.changed) continue;
     const builder = new MapBuilder();
+    const original = chunks.get(name);
+    // A chunk copied whole keeps its map's full list of sources; the split common chunk does not.
+    if (original && name !== commonName) builder.keepSources(original.blocks[0]?.map ?? EMPTY_MAP);
     for (const block of chunk.blocks) builder.add(block.mapLines.slice(0, block.lines.length), block.map);
     const debugId = debugIdFor(target);
     const lines = chunk.blocks.flatMap((block) => block.lines).map(renameRefs);
@@ -586,7 +625,7 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
   const prerequisites: Record<string, string[]> = {};
   for (const name of layout.keys()) {
     const needed = name === entryName ? [] : prerequisitesOf(name);
-    if (needed.length) prerequisites[rename(name)] = needed.map(rename);
+    if (needed.length) prerequisites[rename(name)] = ordered(needed).map(rename);
   }
   return {
     startupChunks: startup.map((chunk) => rename(chunk.fileName)),

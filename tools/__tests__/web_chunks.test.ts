@@ -98,7 +98,7 @@ describe('splitting the common chunk', () => {
     const groups = new Map(plan.groupChunks.map((name) => [definedIds(read(dist, name)).join(','), name]));
     expect([...groups.keys()].sort()).toEqual(['50', '51']);
     expect(definedIds(read(dist, plan.lateCommon!)).sort()).toEqual([40, 52]);
-    expect(plan.prerequisites[names.a]).toEqual([groups.get('50'), groups.get('51')].sort());
+    expect([...plan.prerequisites[names.a]!].sort()).toEqual([groups.get('50'), groups.get('51')].sort());
     expect(plan.prerequisites[names.b]).toEqual([groups.get('50')]);
     expect(plan.prerequisites[names.c]).toEqual([plan.lateCommon]);
 
@@ -144,23 +144,70 @@ describe('splitting the common chunk', () => {
 });
 
 describe('the loader hook in the entry', () => {
-  it('loads a chunk together with its prerequisites, also when the loader is set after it', async () => {
-    const dist = writeExport();
+  /** Runs the entry's first line, then sets the loader after it, as the runtime does. */
+  function hookedLoader(dist: string, load: (url: string) => Promise<void>) {
+    const entry = read(dist, readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'))!);
+    const context = vm.createContext({ Promise });
+    context.globalThis = context;
+    vm.runInContext(entry.split('\n')[0]!, context);
+    context.__loadBundleAsync = load;
+    return context.__loadBundleAsync as (url: string) => Promise<void>;
+  }
+
+  let dist: string;
+  beforeEach(() => {
+    dist = writeExport();
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  it('runs a chunk only after the chunks it needs, each in turn', async () => {
+    const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
+    const loaded: string[] = [];
+    const load = hookedLoader(dist, (url) => {
+      loaded.push(url);
+      return Promise.resolve();
+    });
+    await load(PREFIX + names.a);
+    expect(loaded).toEqual([...plan.prerequisites[names.a]!, names.a].map((name) => PREFIX + name));
+  });
+
+  it('requests nothing of a chunk whose prerequisite failed, and loads it all on the next try', async () => {
+    splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx']);
+    const loaded: string[] = [];
+    let offline = true;
+    const load = hookedLoader(dist, (url) => {
+      if (offline) return Promise.reject(new Error('offline'));
+      loaded.push(url);
+      return Promise.resolve();
+    });
+    await expect(load(PREFIX + names.c)).rejects.toThrow('offline');
+    offline = false;
+    await load(PREFIX + names.c);
+    expect(loaded.at(-1)).toBe(PREFIX + names.c);
+    expect(loaded).toHaveLength(2);
+  });
+});
+
+describe('chunk names', () => {
+  it('give the entry a new name when a chunk it points at has one', () => {
+    const entryName = (dist: string) => readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'));
+    const first = writeExport();
+    const second = writeExport();
     try {
-      const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
-      const entry = read(dist, readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'))!);
-      const loaded: string[] = [];
-      const context = vm.createContext({ Promise });
-      context.globalThis = context;
-      vm.runInContext(entry.split('\n')[0]!, context);
-      context.__loadBundleAsync = (url: string) => {
-        loaded.push(url);
-        return Promise.resolve();
-      };
-      await (context.__loadBundleAsync as (url: string) => Promise<void>)(PREFIX + names.a);
-      expect(loaded.sort()).toEqual([names.a, ...plan.prerequisites[names.a]!].map((name) => PREFIX + name).sort());
+      // The same export with a later page whose content, and so whose name, changed.
+      const dir = chunkDir(second);
+      const changed = `c_screen-${hash('d')}.js`;
+      for (const suffix of ['', '.map']) {
+        writeFileSync(path.join(dir, changed + suffix), read(second, names.c + suffix));
+        rmSync(path.join(dir, names.c + suffix));
+      }
+      writeFileSync(path.join(dir, names.entry), read(second, names.entry).replace(names.c, changed));
+      splitCommonChunk(first, ['src/a_screen.tsx', 'src/b_screen.tsx']);
+      splitCommonChunk(second, ['src/a_screen.tsx', 'src/b_screen.tsx']);
+      expect(entryName(second)).not.toBe(entryName(first));
     } finally {
-      rmSync(dist, { recursive: true, force: true });
+      rmSync(first, { recursive: true, force: true });
+      rmSync(second, { recursive: true, force: true });
     }
   });
 });
