@@ -387,17 +387,17 @@ function readHtml(dist: string): HtmlScripts {
 
 /**
  * The loader hook. A chunk with prerequisites is fetched together with them (preload hints), but
- * each runs only after the ones it needs: a chunk never defines a module whose requirements are
- * still missing, so a failed fetch can simply be tried again. The common chunk is fetched when the
+ * each runs only after the ones it needs, level by level: a chunk never defines a module whose
+ * requirements are still missing, so a failed fetch can simply be tried again. The common chunk is fetched when the
  * browser is idle after start-up.
  */
-function loaderHook(urls: readonly string[], prerequisites: Record<number, number[]>, lateCommon: string | undefined): string {
+function loaderHook(urls: readonly string[], prerequisites: Record<number, number[][]>, lateCommon: string | undefined): string {
   return (
     '!function(g,n,p,c){var k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",d=g.document,m={},h={};' +
     'n.forEach(function(u,i){m[u]=i});' +
     'function hint(u){if(h[u]||!d||!d.head)return;h[u]=1;var l=d.createElement("link");l.rel="preload";l.as="script";l.href=u;d.head.appendChild(l)}' +
-    'function w(f){return function(u){var q=p[m[u]];if(!q)return f(u);var a=q.map(function(i){return n[i]});a.concat(u).forEach(hint);' +
-    'return a.reduce(function(r,x){return r.then(function(){return f(x)})},Promise.resolve()).then(function(){return f(u)})}}' +
+    'function w(f){return function(u){var q=p[m[u]];if(!q)return f(u);[].concat.apply([],q).forEach(function(i){hint(n[i])});hint(u);' +
+    'return q.reduce(function(r,a){return r.then(function(){return Promise.all(a.map(function(i){return f(n[i])}))})},Promise.resolve()).then(function(){return f(u)})}}' +
     'function s(f){Object.defineProperty(g,k,{configurable:!0,writable:!0,value:w(f)})}' +
     'typeof g[k]==="function"?s(g[k]):Object.defineProperty(g,k,{configurable:!0,set:s});' +
     'c&&g.addEventListener&&g.addEventListener("load",function(){(g.requestIdleCallback||function(f){setTimeout(f,1)})(function(){var f=g[k];f&&f(c).catch(function(){})})})' +
@@ -544,9 +544,18 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
     }
     return [...all];
   };
-  // Dependencies first: a chunk needs strictly fewer chunks than any chunk that needs it.
+  // Dependencies first: a chunk needs strictly fewer chunks than any chunk that needs it, so
+  // chunks that need as many as each other need none of each other and can run together.
   const ordered = (names: string[]) =>
     [...names].sort((a, b) => prerequisitesOf(a).length - prerequisitesOf(b).length || a.localeCompare(b));
+  const levels = (names: string[]): string[][] => {
+    const byCount = new Map<number, string[]>();
+    for (const name of ordered(names)) {
+      const count = prerequisitesOf(name).length;
+      byCount.set(count, [...(byCount.get(count) ?? []), name]);
+    }
+    return [...byCount.values()];
+  };
   for (const name of layout.keys()) {
     for (const other of prerequisitesOf(name)) {
       if (prerequisitesOf(other).includes(name)) throw new Error(`${name} and ${other} need each other`);
@@ -586,10 +595,14 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
 
   const hookUrls = [...layout.keys()].filter((name) => name !== entryName).map((name) => prefix + rename(name));
   const hookIndex = new Map(hookUrls.map((url, index) => [url, index]));
-  const hookTable: Record<number, number[]> = {};
+  const hookTable: Record<number, number[][]> = {};
   for (const name of layout.keys()) {
-    const needed = name === entryName ? [] : ordered(prerequisitesOf(name));
-    if (needed.length) hookTable[hookIndex.get(prefix + rename(name))!] = needed.map((other) => hookIndex.get(prefix + rename(other))!);
+    const needed = name === entryName ? [] : levels(prerequisitesOf(name));
+    if (needed.length) {
+      hookTable[hookIndex.get(prefix + rename(name))!] = needed.map((level) =>
+        level.map((other) => hookIndex.get(prefix + rename(other))!),
+      );
+    }
   }
   const late = layout.has(commonName) ? prefix + rename(commonName) : undefined;
   const entry = layout.get(entryName)!;

@@ -160,7 +160,7 @@ describe('the loader hook in the entry', () => {
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('runs a chunk only after the chunks it needs, each in turn', async () => {
+  it('runs a chunk only after the chunks it needs', async () => {
     const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
     const loaded: string[] = [];
     const load = hookedLoader(dist, (url) => {
