@@ -67,11 +67,12 @@ function loadTexts(locale: Locale): Promise<AppLocalizations> {
 
 /** The page a visitor or a returning user sees after the splash. */
 function preloadFirstPages(preferences: PreferenceStore): void {
-  preloadPage(RouteNames.splash);
   preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome);
 }
 
 async function run(): Promise<AppLocalizations> {
+  // The splash is always the first page: its code needs nothing that start-up reads.
+  preloadPage(RouteNames.splash);
   await setup();
   setupLogging();
   const languageBloc = locator.get(LanguageBloc);
