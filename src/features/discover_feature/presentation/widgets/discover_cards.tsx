@@ -59,20 +59,24 @@ interface MediaCardProps {
   width?: number;
 }
 
-/** A square cover with its open button, and the description under it. */
-export const SquareMediaCard = memo(function SquareMediaCard({ item, icon, onOpen, width }: MediaCardProps) {
+interface MediaCardShape {
+  testID: string;
+  frame: 'square' | 'wide';
+  label: (item: DiscoverItemModel) => string;
+  caption: (item: DiscoverItemModel) => string;
+  size: number;
+  weight: 500 | 600;
+}
+
+/** A cover with its open button in the corner, and a caption under it. */
+function MediaCard({ item, icon, onOpen, width, shape }: MediaCardProps & { shape: MediaCardShape }) {
   const font = useFont();
   const label = useOpenLabel(item);
   const open = () => onOpen(item);
   return (
-    <View testID={`discover-square-${item.type}-${item.id}`} style={[styles.card, width !== undefined && { width }]}>
-      <View style={[styles.square, styles.picture]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.description || item.title}
-          onPress={open}
-          style={StyleSheet.absoluteFill}
-        >
+    <View testID={`${shape.testID}-${item.type}-${item.id}`} style={[styles.card, width !== undefined && { width }]}>
+      <View style={[styles[shape.frame], styles.picture]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={shape.label(item)} onPress={open} style={StyleSheet.absoluteFill}>
           <Thumb source={item.thumbnail} />
         </Pressable>
         <BottomGradient />
@@ -80,39 +84,39 @@ export const SquareMediaCard = memo(function SquareMediaCard({ item, icon, onOpe
           <CircleAction icon={icon} label={label} onPress={open} />
         </View>
       </View>
-      <Text numberOfLines={2} style={[styles.caption, font(13, 500, TEXT)]}>
-        {item.description === '' ? ' ' : item.description}
+      <Text numberOfLines={2} style={[styles.caption, font(shape.size, shape.weight, TEXT)]}>
+        {item.description === '' ? ' ' : shape.caption(item)}
       </Text>
     </View>
   );
+}
+
+const SQUARE: MediaCardShape = {
+  testID: 'discover-square',
+  frame: 'square',
+  label: (item) => item.description || item.title,
+  caption: (item) => item.description,
+  size: 13,
+  weight: 500,
+};
+
+const HERO: MediaCardShape = {
+  testID: 'discover-hero',
+  frame: 'wide',
+  label: (item) => item.title || item.description,
+  caption: (item) => item.title,
+  size: 14,
+  weight: 600,
+};
+
+/** A square cover with its open button, and the description under it. */
+export const SquareMediaCard = memo(function SquareMediaCard(props: MediaCardProps) {
+  return <MediaCard {...props} shape={SQUARE} />;
 });
 
 /** A 16:9 cover with its open button, and the title under it. */
-export const HeroMediaCard = memo(function HeroMediaCard({ item, icon, onOpen, width }: MediaCardProps) {
-  const font = useFont();
-  const label = useOpenLabel(item);
-  const open = () => onOpen(item);
-  return (
-    <View testID={`discover-hero-${item.type}-${item.id}`} style={[styles.card, width !== undefined && { width }]}>
-      <View style={[styles.wide, styles.picture]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.title || item.description}
-          onPress={open}
-          style={StyleSheet.absoluteFill}
-        >
-          <Thumb source={item.thumbnail} />
-        </Pressable>
-        <BottomGradient />
-        <View style={styles.actionCorner}>
-          <CircleAction icon={icon} label={label} onPress={open} />
-        </View>
-      </View>
-      <Text numberOfLines={2} style={[styles.caption, font(14, 600, TEXT)]}>
-        {item.description === '' ? ' ' : item.title}
-      </Text>
-    </View>
-  );
+export const HeroMediaCard = memo(function HeroMediaCard(props: MediaCardProps) {
+  return <MediaCard {...props} shape={HERO} />;
 });
 
 const TYPE_KEYS: Readonly<Record<DiscoverType, string>> = {
