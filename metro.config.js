@@ -21,6 +21,15 @@ const cacheRoot = process.env.METRO_CACHE_ROOT || path.join(os.tmpdir(), 'fitnes
 const CacheStore = config.cacheStores[0].constructor;
 config.cacheStores = [new CacheStore({ root: path.join(cacheRoot, settingsKey) })];
 
+// axios's package points browsers at its source tree, about eighty small modules; its own browser
+// build is the same code as one module, which loads and starts faster.
+const AXIOS_BROWSER_BUILD = path.join(path.dirname(require.resolve('axios/package.json')), 'dist/esm/axios.js');
+const baseResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_BROWSER_BUILD };
+  return (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // In the browser a module runs when its first binding is used rather than when the app starts, so
 // start-up compiles and runs only what the first screen touches. Modules with side effects stay
 // required in place; phones keep Expo's setting.

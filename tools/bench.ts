@@ -75,14 +75,39 @@ async function sample(browser: Browser, target: Target): Promise<Sample> {
         for (const [key, value] of entries) localStorage.setItem(key, value);
       }, Object.entries(target.storage));
     }
-    // The moment text first enters the page, caught as it happens: scripts requested after it
-    // (by the first page's own effects, say) are not what drew it.
+    // The moment text first enters the page, caught as it happens. Mutation records come in the
+    // order of the changes, so a script that the first page's own effects add after its text (in the
+    // same task, say) is told apart from the scripts that drew it.
+    // No named functions inside: the runner's transpiler would wrap them in a helper the page lacks.
     await context.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        // textContent first: it needs no layout, so the watch does not slow the page down.
-        if (!document.getElementById('root')?.textContent?.trim()) return;
-        if ((document.body?.innerText ?? '').trim().length === 0) return;
-        (window as unknown as { __firstTextAt: number }).__firstTextAt = performance.now();
+      const state = window as unknown as { __scriptsBeforeText?: string[]; __lastBatchAt?: number };
+      const requested = new Set<string>();
+      const observer = new MutationObserver((records) => {
+        const root = document.getElementById('root');
+        let found = false;
+        scan: for (const record of records) {
+          const nodes = record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes);
+          for (const node of nodes) {
+            if (node instanceof HTMLScriptElement || node instanceof HTMLLinkElement) {
+              requested.add(node instanceof HTMLScriptElement ? node.src : node.href);
+            } else if (
+              // textContent first: it needs no layout, so the watch does not slow the page down.
+              root?.contains(node) &&
+              node.textContent?.trim() &&
+              (document.body?.innerText ?? '').trim()
+            ) {
+              found = true;
+              break scan;
+            }
+          }
+        }
+        // Or text that was there already and has just been revealed: every script so far counts.
+        found ||= !!root?.textContent?.trim() && !!(document.body?.innerText ?? '').trim();
+        if (!found) {
+          state.__lastBatchAt = performance.now();
+          return;
+        }
+        state.__scriptsBeforeText = [...requested];
         observer.disconnect();
       });
       observer.observe(document, { subtree: true, childList: true, characterData: true });
@@ -98,10 +123,15 @@ async function sample(browser: Browser, target: Target): Promise<Sample> {
     // A resource is listed once it has arrived, so let the requests made so far finish first.
     await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT_MS });
     const scripts = await page.evaluate(() => {
-      const cutOff = (window as unknown as { __firstTextAt?: number }).__firstTextAt ?? performance.now();
+      const state = window as unknown as { __scriptsBeforeText?: string[]; __lastBatchAt?: number };
+      const added = new Set(state.__scriptsBeforeText ?? []);
+      // Scripts fetched in an earlier task count too, however they were asked for.
+      const earlier = state.__lastBatchAt ?? 0;
+      const everything = state.__scriptsBeforeText === undefined;
       return performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= cutOff && new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .filter((entry) => everything || added.has(entry.name) || entry.startTime <= earlier)
         .map((entry) => new URL(entry.name).pathname);
     });
     let jsGzip = 0;
