@@ -21,12 +21,18 @@ const cacheRoot = process.env.METRO_CACHE_ROOT || path.join(os.tmpdir(), 'fitnes
 const CacheStore = config.cacheStores[0].constructor;
 config.cacheStores = [new CacheStore({ root: path.join(cacheRoot, settingsKey) })];
 
-// axios's package points browsers at its source tree, about eighty small modules; its own browser
-// build is the same code as one module, which loads and starts faster.
-const AXIOS_BROWSER_BUILD = path.join(path.dirname(require.resolve('axios/package.json')), 'dist/esm/axios.js');
+// Browser builds that are smaller than what the packages give browsers by default: axios's source
+// tree is about eighty small modules and its own browser build the same code as one; rxjs's default is
+// ES5 with helper calls, and every browser the app supports runs its ES2015 build.
+const packageFile = (name, file) => path.join(path.dirname(require.resolve(`${name}/package.json`)), file);
+const WEB_BUILDS = {
+  axios: packageFile('axios', 'dist/esm/axios.js'),
+  rxjs: packageFile('rxjs', 'dist/esm/index.js'),
+};
 const baseResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'axios') return { type: 'sourceFile', filePath: AXIOS_BROWSER_BUILD };
+  const webBuild = platform === 'web' ? WEB_BUILDS[moduleName] : undefined;
+  if (webBuild) return { type: 'sourceFile', filePath: webBuild };
   return (baseResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -40,6 +40,8 @@ import { locator } from './locator';
 import { setup } from './setup';
 
 let startup: Promise<AppLocalizations> | undefined;
+/** The first start-up, kept even once it has failed: the root component's first try shows its result. */
+let firstStartup: Promise<AppLocalizations> | undefined;
 
 const FALLBACK_LOCALE = SUPPORTED_LOCALES[0]!;
 
@@ -52,6 +54,7 @@ export function main(): Promise<AppLocalizations> {
     startup = undefined;
     throw error;
   });
+  firstStartup ??= startup;
   return startup;
 }
 
@@ -67,12 +70,12 @@ function loadTexts(locale: Locale): Promise<AppLocalizations> {
 
 /** The page a visitor or a returning user sees after the splash. */
 function preloadFirstPages(preferences: PreferenceStore): void {
-  preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome);
+  void preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome);
 }
 
 async function run(): Promise<AppLocalizations> {
   // The splash is always the first page: its code needs nothing that start-up reads.
-  preloadPage(RouteNames.splash);
+  void preloadPage(RouteNames.splash);
   await setup();
   setupLogging();
   const languageBloc = locator.get(LanguageBloc);
@@ -92,7 +95,8 @@ async function run(): Promise<AppLocalizations> {
   // Nothing waits for the lock, so the first screen is not held up by it.
   void lockPortrait();
   await router.start(initialPath());
-  if (router.top) preloadPage(router.top.route.name);
+  // The root view draws once the first page's code is in, rather than suspending on it and drawing again.
+  if (router.top) await preloadPage(router.top.route.name);
   return texts;
 }
 
@@ -114,7 +118,7 @@ export function App() {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    main().then(
+    (attempt === 0 ? (firstStartup ?? main()) : main()).then(
       (texts) => live && setStartupState({ status: 'ready', texts }),
       (error: unknown) => {
         getLogger('Startup').error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -49,8 +49,11 @@ export const routePages: Readonly<Record<string, PreloadablePage<AnyProps>>> = {
   [RouteNames.webView]: page(() => import('@/widgets/webview/webview_screen'), (m) => m.WebViewScreen),
 };
 
-/** Fetches a route's page code ahead of its first render; unknown names and failures are ignored. */
-export function preloadPage(name: string): void {
-  routePages[name]?.preload().catch(() => undefined);
+/**
+ * Fetches a route's page code ahead of its first render. Resolves once it is in; unknown names and
+ * failures are ignored (the page tries again when it is drawn).
+ */
+export function preloadPage(name: string): Promise<void> {
   if (name === RouteNames.main) preloadHomeTab();
+  return routePages[name]?.preload().catch(() => undefined) ?? Promise.resolve();
 }
