@@ -71,18 +71,28 @@ export function loadFontsFor(languageCode: string): Promise<void> {
   return task;
 }
 
-/** True once the language's fonts are loaded (or failed to); re-renders when they are. */
+/**
+ * True once the language's fonts are loaded (or failed to); re-renders when they are. Loading starts
+ * after the first frame, so the first screen is drawn without waiting for the font code and files.
+ */
 export function useFontsFor(languageCode: string): boolean {
   const family = Themes.fontFamilyFor(languageCode);
   const [ready, setReady] = useState<FontFamily | null>(() => (settled.has(family) ? family : null));
 
   useEffect(() => {
     let live = true;
-    void loadFontsFor(languageCode).then(() => {
-      if (live) setReady(family);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadFontsFor(languageCode).then(() => {
+          if (live) setReady(family);
+        });
+      }, 0);
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [family, languageCode]);
 
