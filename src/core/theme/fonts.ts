@@ -1,6 +1,8 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { afterFirstFrame } from '@/utils/after_first_frame';
+
 import { Themes, type FontFamily } from './themes';
 
 type FaceMap = Record<string, number>;
@@ -81,18 +83,14 @@ export function useFontsFor(languageCode: string): boolean {
 
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void loadFontsFor(languageCode).then(() => {
-          if (live) setReady(family);
-        });
-      }, 0);
+    const cancel = afterFirstFrame(() => {
+      void loadFontsFor(languageCode).then(() => {
+        if (live) setReady(family);
+      });
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [family, languageCode]);
 

@@ -9,6 +9,7 @@ import { useBlocListener, useBlocState } from '@/core/bloc';
 import { LanguageBloc, localesEqual } from '@/core/localization/language_bloc';
 import { useFont } from '@/core/theme/use_font';
 import { locator } from '@/locator';
+import { afterFirstFrame } from '@/utils/after_first_frame';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ModalDialogHost } from '@/widgets/modal_dialog';
 
@@ -27,13 +28,9 @@ export function HomeScreen(_props: HomeScreenProps) {
   useEffect(() => {
     void bloc.load();
     // Sections that load their own code need it only with the data: fetch it once Home is drawn.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(preloadSectionCode, 0);
-    });
+    const cancelPreload = afterFirstFrame(preloadSectionCode);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelPreload();
       void bloc.close();
     };
   }, [bloc]);
