@@ -29,6 +29,7 @@ import { preloadPage } from '@/core/route/route_pages';
 import { useFontsFor } from '@/core/theme/fonts';
 import { PageBuilder, ThemeContext } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
+import { flushSync } from '@/utils/flush_sync';
 import { getLogger, setupLogging } from '@/utils/logger';
 import { AppRootView } from '@/widgets/app_root_view';
 import { BOTTOM_NAV_HEIGHT } from '@/widgets/bottom_nav_metrics';
@@ -68,9 +69,11 @@ function loadTexts(locale: Locale): Promise<AppLocalizations> {
   });
 }
 
-/** The page a visitor or a returning user sees after the splash. */
-function preloadFirstPages(preferences: PreferenceStore): void {
-  void preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome);
+/** The page a visitor or a returning user sees after the splash. Never rejects: a failed fetch is retried on use. */
+function preloadFirstPages(preferences: PreferenceStore): Promise<void> {
+  return preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome).catch(
+    () => undefined,
+  );
 }
 
 async function run(): Promise<AppLocalizations> {
@@ -82,7 +85,7 @@ async function run(): Promise<AppLocalizations> {
   languageBloc.add(new InitializeLanguageEvent());
   // The texts and the first pages' code load alongside the rest of start-up, not after it.
   const texts = loadTexts(languageBloc.state.locale);
-  preloadFirstPages(locator.get(PreferenceStore));
+  const firstPages = preloadFirstPages(locator.get(PreferenceStore));
   const router = locator.get(AppRouter);
   NavigationHelper.router = router;
   // Test builds in a browser: flows open pages that no control of this build opens yet.
@@ -95,8 +98,10 @@ async function run(): Promise<AppLocalizations> {
   // Nothing waits for the lock, so the first screen is not held up by it.
   void lockPortrait();
   await router.start(initialPath());
-  // The root view draws once the first page's code is in, rather than suspending on it and drawing again.
+  // The root view draws once the first page's code is in, rather than suspending on it and drawing again;
+  // and once the page after the splash is in too, so a splash whose check ends at once is replaced at once.
   if (router.top) await preloadPage(router.top.route.name);
+  await firstPages;
   return texts;
 }
 
@@ -119,7 +124,11 @@ export function App() {
   useEffect(() => {
     let live = true;
     (attempt === 0 ? (firstStartup ?? main()) : main()).then(
-      (texts) => live && setStartupState({ status: 'ready', texts }),
+      (texts) => {
+        // In one commit with its effects: the router's listeners are in place before the splash decides,
+        // so a check that has already ended replaces the splash before it is painted, not a frame later.
+        if (live) flushSync(() => setStartupState({ status: 'ready', texts }));
+      },
       (error: unknown) => {
         getLogger('Startup').error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
         if (live) setStartupState({ status: 'failed', error });
