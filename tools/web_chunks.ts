@@ -523,6 +523,16 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
     });
   }
 
+  // Chrome compiles every function of a file that opens with this comment while the file streams
+  // in, off the main thread, rather than each one on the main thread at its first call. The
+  // first screen's chunks run nearly all their code at once, so they are marked; the entry is not:
+  // much of it runs later or never, and compiling all of it up front costs more than it saves.
+  for (const [name, chunk] of layout) {
+    if (!startup.some((page) => page.fileName === name) && !name.startsWith('__startup-')) continue;
+    chunk.blocks = [EAGER_COMPILE_HINT, ...chunk.blocks];
+    chunk.changed = true;
+  }
+
   // The chunks that must arrive with each chunk: all that hold what its modules can require.
   const direct = new Map<string, Set<string>>();
   for (const [name, chunk] of layout) {
@@ -649,6 +659,8 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
 }
 
 const EMPTY_MAP: SourceMapFile = { version: 3, sources: [], names: [], mappings: '' };
+
+const EAGER_COMPILE_HINT: Block = { lines: ['//# allFunctionsCalledOnLoad'], mapLines: [[]], map: EMPTY_MAP };
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -96,10 +96,11 @@ describe('splitting the common chunk', () => {
     const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
 
     const groups = new Map(plan.groupChunks.map((name) => [definedIds(read(dist, name)).join(','), name]));
+    const [a, b] = plan.startupChunks;
     expect([...groups.keys()].sort()).toEqual(['50', '51']);
     expect(definedIds(read(dist, plan.lateCommon!)).sort()).toEqual([40, 52]);
-    expect([...plan.prerequisites[names.a]!].sort()).toEqual([groups.get('50'), groups.get('51')].sort());
-    expect(plan.prerequisites[names.b]).toEqual([groups.get('50')]);
+    expect([...plan.prerequisites[a!]!].sort()).toEqual([groups.get('50'), groups.get('51')].sort());
+    expect(plan.prerequisites[b!]).toEqual([groups.get('50')]);
     expect(plan.prerequisites[names.c]).toEqual([plan.lateCommon]);
 
     // index.html no longer loads the common chunk, and the old files are gone.
@@ -117,7 +118,7 @@ describe('splitting the common chunk', () => {
     const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
     const entry = read(dist, readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'))!);
     expect(entry).toContain(`"40":"${PREFIX}${plan.lateCommon}"`);
-    expect(entry).toContain(`"10":"${PREFIX}${names.a}"`);
+    expect(entry).toContain(`"10":"${PREFIX}${plan.startupChunks[0]}"`);
     expect(entry.trimEnd().split('\n').at(-3)).toBe('__r(0);');
   });
 
@@ -125,10 +126,23 @@ describe('splitting the common chunk', () => {
     const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
     const name = plan.groupChunks.find((chunk) => definedIds(read(dist, chunk)).includes(51))!;
     const map = JSON.parse(read(dist, `${name}.map`)) as { sources: string[]; mappings: string };
-    const [segment] = decodeMappings(map.mappings)[0]!;
+    // Line 1 is the compile hint, which maps to nothing.
+    expect(decodeMappings(map.mappings)[0]).toEqual([]);
+    const [segment] = decodeMappings(map.mappings)[1]!;
     expect(map.sources[segment![1]!]).toBe('/src/a_only.tsx');
     expect(segment![2]).toBe(51);
     expect(read(dist, name)).toContain(`//# sourceMappingURL=${PREFIX}${name}.map`);
+  });
+
+  it('marks the first-screen chunks, and only them, for compiling as they load', () => {
+    const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
+    const firstLine = (name: string) => read(dist, name).split('\n')[0];
+    for (const name of [...plan.startupChunks, ...plan.groupChunks]) expect(firstLine(name)).toBe('//# allFunctionsCalledOnLoad');
+    const later = readdirSync(chunkDir(dist)).filter(
+      (name) => name.endsWith('.js') && ![...plan.startupChunks, ...plan.groupChunks].includes(name),
+    );
+    expect(later.map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).sort()).toEqual(['__common', '__expo-metro-runtime', 'c_screen', 'index']);
+    for (const name of later) expect(read(dist, name)).not.toContain('allFunctionsCalledOnLoad');
   });
 
   it('fails when a first-screen page has no chunk of its own', () => {
@@ -167,8 +181,9 @@ describe('the loader hook in the entry', () => {
       loaded.push(url);
       return Promise.resolve();
     });
-    await load(PREFIX + names.a);
-    expect(loaded).toEqual([...plan.prerequisites[names.a]!, names.a].map((name) => PREFIX + name));
+    const [a] = plan.startupChunks;
+    await load(PREFIX + a);
+    expect(loaded).toEqual([...plan.prerequisites[a!]!, a].map((name) => PREFIX + name));
   });
 
   it('requests nothing of a chunk whose prerequisite failed, and loads it all on the next try', async () => {
