@@ -619,19 +619,36 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
   entry.blocks = [{ lines: [loaderHook(hookUrls, hookTable, late)], mapLines: [[]], map: EMPTY_MAP }, ...entry.blocks];
   finalName.set(entryName, `${HASHED_NAME.exec(entryName)?.[1] ?? 'index'}-${md5(renameRefs(textOf(entry)))}.js`);
 
+  const writeScript = (target: string, blocks: readonly Block[], keepSourcesOf?: SourceMapFile) => {
+    const builder = new MapBuilder();
+    if (keepSourcesOf) builder.keepSources(keepSourcesOf);
+    for (const block of blocks) builder.add(block.mapLines.slice(0, block.lines.length), block.map);
+    const debugId = debugIdFor(target);
+    const lines = blocks.flatMap((block) => block.lines).map(renameRefs);
+    writeFileSync(path.join(dir, target), `${lines.join('\n')}\n//# sourceMappingURL=${prefix}${target}.map\n//# debugId=${debugId}\n`);
+    writeFileSync(path.join(dir, `${target}.map`), JSON.stringify(builder.build(target, debugId)));
+  };
+  const entryScripts: string[] = [];
   for (const [name, chunk] of layout) {
     const target = rename(name);
     // Unchanged chunks point at no renamed one: those were marked changed above.
     if (!chunk.changed) continue;
-    const builder = new MapBuilder();
     const original = chunks.get(name);
     // A chunk copied whole keeps its map's full list of sources; the split common chunk does not.
-    if (original && name !== commonName) builder.keepSources(original.blocks[0]?.map ?? EMPTY_MAP);
-    for (const block of chunk.blocks) builder.add(block.mapLines.slice(0, block.lines.length), block.map);
-    const debugId = debugIdFor(target);
-    const lines = chunk.blocks.flatMap((block) => block.lines).map(renameRefs);
-    writeFileSync(path.join(dir, target), `${lines.join('\n')}\n//# sourceMappingURL=${prefix}${target}.map\n//# debugId=${debugId}\n`);
-    writeFileSync(path.join(dir, `${target}.map`), JSON.stringify(builder.build(target, debugId)));
+    const keep = original && name !== commonName ? (original.blocks[0]?.map ?? EMPTY_MAP) : undefined;
+    if (name === entryName) {
+      // The entry goes out as several scripts, run in order, so the browser parses and compiles them
+      // side by side, each on a thread of its own while the page loads; the last one starts the app.
+      const parts = entryParts(chunk.blocks);
+      parts.forEach((blocks, index) => {
+        const last = index === parts.length - 1;
+        const partName = last ? target : `__entry-${md5(blocks.flatMap((block) => block.lines).map(renameRefs).join('\n'))}.js`;
+        writeScript(partName, [EAGER_COMPILE_HINT, ...blocks], index === 0 ? keep : undefined);
+        entryScripts.push(prefix + partName);
+      });
+    } else {
+      writeScript(target, chunk.blocks, keep);
+    }
     if (target !== name && chunks.has(name)) {
       rmSync(path.join(dir, name), { force: true });
       rmSync(path.join(dir, `${name}.map`), { force: true });
@@ -643,7 +660,15 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
   }
 
   const commonTag = new RegExp(`<script[^>]*\\ssrc="${escapeRegExp(commonSrc)}"[^>]*></script>`);
-  writeFileSync(path.join(dist, 'index.html'), html.replace(commonTag, '').replace(entrySrc[0]!, prefix + rename(entryName)));
+  const entryTag = new RegExp(`<script([^>]*)\\ssrc="${escapeRegExp(entrySrc[0]!)}"([^>]*)></script>`);
+  writeFileSync(
+    path.join(dist, 'index.html'),
+    html
+      .replace(commonTag, '')
+      .replace(entryTag, (_tag, before: string, after: string) =>
+        entryScripts.map((src) => `<script${before} src="${src}"${after}></script>`).join(''),
+      ),
+  );
 
   const prerequisites: Record<string, string[]> = {};
   for (const name of layout.keys()) {
@@ -659,6 +684,25 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
 }
 
 const EMPTY_MAP: SourceMapFile = { version: 3, sources: [], names: [], mappings: '' };
+
+/** The entry is cut into at most this many scripts, none of them smaller than the size below. */
+const ENTRY_PARTS = 4;
+const MIN_ENTRY_PART_CHARS = 100_000;
+
+/** Cuts the entry's statements into runs of about equal size, in order. */
+function entryParts(blocks: readonly Block[]): Block[][] {
+  const size = (block: Block) => block.lines.reduce((sum, line) => sum + line.length + 1, 0);
+  const total = blocks.reduce((sum, block) => sum + size(block), 0);
+  const count = Math.max(1, Math.min(ENTRY_PARTS, Math.floor(total / MIN_ENTRY_PART_CHARS)));
+  const parts: Block[][] = [[]];
+  let filled = 0;
+  for (const block of blocks) {
+    if (filled >= (total * parts.length) / count && parts.length < count) parts.push([]);
+    parts.at(-1)!.push(block);
+    filled += size(block);
+  }
+  return parts;
+}
 
 const EAGER_COMPILE_HINT: Block = { lines: ['//# allFunctionsCalledOnLoad'], mapLines: [[]], map: EMPTY_MAP };
 

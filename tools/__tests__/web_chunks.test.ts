@@ -84,6 +84,7 @@ function writeExport(): string {
 const chunkDir = (dist: string) => path.join(dist, WEB_SCRIPTS_DIR);
 const read = (dist: string, name: string) => readFileSync(path.join(chunkDir(dist), name), 'utf8');
 const definedIds = (code: string) => [...code.matchAll(/\},(\d+),/g)].map((match) => Number(match[1]));
+const entryName = (dist: string) => readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'))!;
 
 describe('splitting the common chunk', () => {
   let dist: string;
@@ -116,7 +117,7 @@ describe('splitting the common chunk', () => {
 
   it('gives a lazy import of a formerly up-front module the address of its new chunk', () => {
     const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
-    const entry = read(dist, readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'))!);
+    const entry = read(dist, entryName(dist));
     expect(entry).toContain(`"40":"${PREFIX}${plan.lateCommon}"`);
     expect(entry).toContain(`"10":"${PREFIX}${plan.startupChunks[0]}"`);
     expect(entry.trimEnd().split('\n').at(-3)).toBe('__r(0);');
@@ -134,15 +135,48 @@ describe('splitting the common chunk', () => {
     expect(read(dist, name)).toContain(`//# sourceMappingURL=${PREFIX}${name}.map`);
   });
 
-  it('marks the first-screen chunks, and only them, for compiling as they load', () => {
+  it('marks the entry and the first-screen chunks, and only them, for compiling as they load', () => {
     const plan = splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])!;
-    const firstLine = (name: string) => read(dist, name).split('\n')[0];
-    for (const name of [...plan.startupChunks, ...plan.groupChunks]) expect(firstLine(name)).toBe('//# allFunctionsCalledOnLoad');
-    const later = readdirSync(chunkDir(dist)).filter(
-      (name) => name.endsWith('.js') && ![...plan.startupChunks, ...plan.groupChunks].includes(name),
-    );
-    expect(later.map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).sort()).toEqual(['__common', '__expo-metro-runtime', 'c_screen', 'index']);
+    const marked = [entryName(dist), ...plan.startupChunks, ...plan.groupChunks];
+    for (const name of marked) expect(read(dist, name).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    const later = readdirSync(chunkDir(dist)).filter((name) => name.endsWith('.js') && !marked.includes(name));
+    expect(later.map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).sort()).toEqual(['__common', '__expo-metro-runtime', 'c_screen']);
     for (const name of later) expect(read(dist, name)).not.toContain('allFunctionsCalledOnLoad');
+  });
+
+  it('cuts a large entry into scripts that index.html runs in order, the last one starting the app', () => {
+    // Module 0 and three large ones: the entry is cut into three parts.
+    const dir = chunkDir(dist);
+    const entryModules: FixtureModule[] = [
+      {
+        id: 0,
+        source: '/src/main.tsx',
+        deps: `{"0":10,"1":20,"2":30,"3":1,"paths":{"10":"${PREFIX}${names.a}","20":"${PREFIX}${names.b}","30":"${PREFIX}${names.c}"}}`,
+        body: 'r(d[3])(d[0],d.paths);',
+      },
+      ...[1, 2, 3].map((id) => ({ id, source: `/src/big_${id}.ts`, deps: '[]', body: `var x${id}="${'x'.repeat(110_000)}";` })),
+    ];
+    writeChunk(dir, names.entry, entryModules, ['__r(0);']);
+    splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx']);
+
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script ([^>]*)><\/script>/g)].map((match) => match[1]!);
+    expect(scripts.every((attributes) => attributes.endsWith(' defer'))).toBe(true);
+    const parts = scripts.slice(1).map((attributes) => path.basename(/src="([^"]+)"/.exec(attributes)![1]!));
+    expect(parts.map((name) => name.replace(/-[0-9a-f]{32}\.js$/, ''))).toEqual(['__entry', '__entry', 'index']);
+    const texts = parts.map((name) => read(dist, name));
+    expect(texts.map(definedIds)).toEqual([[0, 1], [2], [3]]);
+    expect(texts.every((text) => text.startsWith('//# allFunctionsCalledOnLoad\n'))).toBe(true);
+    expect(texts[0]).toContain('__loadBundleAsync');
+    expect(texts.at(-1)!.trimEnd().split('\n').at(-3)).toBe('__r(0);');
+    // Each part's map points its own lines at their sources.
+    parts.forEach((name, index) => {
+      const map = JSON.parse(read(dist, `${name}.map`)) as { sources: string[]; mappings: string };
+      const lines = read(dist, name).split('\n');
+      const moduleLine = lines.findIndex((line) => line.startsWith('__d('));
+      const [segment] = decodeMappings(map.mappings)[moduleLine]!;
+      expect(map.sources[segment![1]!]).toBe(entryModules.find((module) => module.id === definedIds(texts[index]!)[0])!.source);
+    });
   });
 
   it('fails when a first-screen page has no chunk of its own', () => {
@@ -160,10 +194,10 @@ describe('splitting the common chunk', () => {
 describe('the loader hook in the entry', () => {
   /** Runs the entry's first line, then sets the loader after it, as the runtime does. */
   function hookedLoader(dist: string, load: (url: string) => Promise<void>) {
-    const entry = read(dist, readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'))!);
+    const entry = read(dist, entryName(dist));
     const context = vm.createContext({ Promise });
     context.globalThis = context;
-    vm.runInContext(entry.split('\n')[0]!, context);
+    vm.runInContext(entry.split('\n').find((line) => line.startsWith('!function'))!, context);
     context.__loadBundleAsync = load;
     return context.__loadBundleAsync as (url: string) => Promise<void>;
   }
@@ -205,7 +239,6 @@ describe('the loader hook in the entry', () => {
 
 describe('chunk names', () => {
   it('give the entry a new name when a chunk it points at has one', () => {
-    const entryName = (dist: string) => readdirSync(chunkDir(dist)).find((name) => name.startsWith('index-') && name.endsWith('.js'));
     const first = writeExport();
     const second = writeExport();
     try {
