@@ -29,6 +29,7 @@ import { preloadPage } from '@/core/route/route_pages';
 import { useFontsFor } from '@/core/theme/fonts';
 import { PageBuilder, ThemeContext } from '@/core/theme/page_builder';
 import { Themes } from '@/core/theme/themes';
+import { afterFirstFrame } from '@/utils/after_first_frame';
 import { flushSync } from '@/utils/flush_sync';
 import { getLogger, setupLogging } from '@/utils/logger';
 import { AppRootView } from '@/widgets/app_root_view';
@@ -95,14 +96,21 @@ async function run(): Promise<AppLocalizations> {
         void router.push(new MusicPlayerRoute(args)),
     });
   }
-  // Nothing waits for the lock, so the first screen is not held up by it.
-  void lockPortrait();
   await router.start(initialPath());
   // The root view draws once the first page's code is in, rather than suspending on it and drawing again;
   // and once the page after the splash is in too, so a splash whose check ends at once is replaced at once.
   if (router.top) await preloadPage(router.top.route.name);
   await firstPages;
   return texts;
+}
+
+let portraitAsked = false;
+
+/** Asks for the portrait lock once the first screen is drawn: nothing waits for it, and its code is not the first screen's. */
+function lockPortraitAfterFirstFrame(): void {
+  if (portraitAsked) return;
+  portraitAsked = true;
+  afterFirstFrame(() => void lockPortrait());
 }
 
 async function lockPortrait(): Promise<void> {
@@ -127,7 +135,9 @@ export function App() {
       (texts) => {
         // In one commit with its effects: the router's listeners are in place before the splash decides,
         // so a check that has already ended replaces the splash before it is painted, not a frame later.
-        if (live) flushSync(() => setStartupState({ status: 'ready', texts }));
+        if (!live) return;
+        flushSync(() => setStartupState({ status: 'ready', texts }));
+        lockPortraitAfterFirstFrame();
       },
       (error: unknown) => {
         getLogger('Startup').error(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);

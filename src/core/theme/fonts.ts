@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { afterFirstFrame } from '@/utils/after_first_frame';
@@ -59,8 +58,9 @@ export function loadFontsFor(languageCode: string): Promise<void> {
   const family = Themes.fontFamilyFor(languageCode);
   const existing = pending.get(family);
   if (existing) return existing;
-  const task = Promise.resolve()
-    .then(() => Font.loadAsync(LOADERS[family]()))
+  const task = import('expo-font')
+    // The font loader's own code comes with the first fonts, not with the first screen.
+    .then((Font) => Font.loadAsync(LOADERS[family]()))
     .catch((error: unknown) => {
       // Forget the attempt so a later language switch can try again.
       pending.delete(family);

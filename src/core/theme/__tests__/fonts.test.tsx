@@ -1,7 +1,9 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+// One mock for every module registry: the loader is imported lazily, after the isolated one is gone.
+const mockLoadAsync = jest.fn();
+jest.mock('expo-font', () => ({ loadAsync: (...args: unknown[]) => mockLoadAsync(...args) }));
 
 type FontsModule = typeof import('../fonts');
 
@@ -9,15 +11,13 @@ type FontsModule = typeof import('../fonts');
 // test's React so its hooks run under the test renderer.
 function freshModules(): { fonts: FontsModule; loadAsync: jest.Mock } {
   let fonts: FontsModule | undefined;
-  let loadAsync: jest.Mock | undefined;
-  /* eslint-disable @typescript-eslint/no-require-imports */
+  mockLoadAsync.mockReset();
   jest.isolateModules(() => {
     jest.doMock('react', () => React);
-    loadAsync = require('expo-font').loadAsync as jest.Mock;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     fonts = require('../fonts') as FontsModule;
   });
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return { fonts: fonts!, loadAsync: loadAsync! };
+  return { fonts: fonts!, loadAsync: mockLoadAsync };
 }
 
 describe('loadFontsFor', () => {
