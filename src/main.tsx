@@ -48,8 +48,8 @@ let firstStartup: Promise<AppLocalizations> | undefined;
 const FALLBACK_LOCALE = SUPPORTED_LOCALES[0]!;
 
 /**
- * Start-up: registrations, logging, stored language, router, orientation. Runs once (again only
- * after a failure); resolves with the stored language's texts.
+ * Start-up: registrations, logging, stored language, router (the portrait lock follows the first
+ * frame). Runs once (again only after a failure); resolves with the stored language's texts.
  */
 export function main(): Promise<AppLocalizations> {
   startup ??= run().catch((error: unknown) => {
@@ -70,11 +70,9 @@ function loadTexts(locale: Locale): Promise<AppLocalizations> {
   });
 }
 
-/** The page a visitor or a returning user sees after the splash. Never rejects: a failed fetch is retried on use. */
+/** The page a visitor or a returning user sees after the splash. */
 function preloadFirstPages(preferences: PreferenceStore): Promise<void> {
-  return preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome).catch(
-    () => undefined,
-  );
+  return preloadPage(preferences.getBool(AuthPreferenceKeys.isLoggedIn) ? RouteNames.main : RouteNames.welcome);
 }
 
 async function run(): Promise<AppLocalizations> {

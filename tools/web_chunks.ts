@@ -419,6 +419,9 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
   const runtimeSrc = srcs.find((src) => path.basename(src).startsWith('__expo-metro-runtime-'));
   const entrySrc = srcs.filter((src) => src !== commonSrc && src !== runtimeSrc);
   if (entrySrc.length !== 1) throw new Error(`index.html: expected one entry script, found ${entrySrc.length}`);
+  // The entry is cut into parts that must run one after the other: as deferred scripts do, not async ones.
+  const entryTagText = new RegExp(`<script[^>]*\\ssrc="${escapeRegExp(entrySrc[0]!)}"[^>]*>`).exec(html)?.[0] ?? '';
+  if (/\sasync\b/.test(entryTagText)) throw new Error('index.html: the entry script must not be async');
   const prefix = commonSrc.slice(0, commonSrc.lastIndexOf('/') + 1);
   if (!prefix.endsWith(urlPrefix)) throw new Error(`Unexpected script location ${commonSrc}`);
 
@@ -525,8 +528,8 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
 
   // Chrome compiles every function of a file that opens with this comment while the file streams
   // in, off the main thread, rather than each one on the main thread at its first call. The
-  // first screen's chunks run nearly all their code at once, so they are marked; the entry is not:
-  // much of it runs later or never, and compiling all of it up front costs more than it saves.
+  // first screen's chunks run nearly all their code at once, so they are marked. The entry's parts
+  // are marked as they are written: whole, it would be compiled on one thread while the page waits.
   for (const [name, chunk] of layout) {
     if (!startup.some((page) => page.fileName === name) && !name.startsWith('__startup-')) continue;
     chunk.blocks = [EAGER_COMPILE_HINT, ...chunk.blocks];
@@ -685,7 +688,7 @@ export function splitCommonChunk(dist: string, firstScreenSources: readonly stri
 
 const EMPTY_MAP: SourceMapFile = { version: 3, sources: [], names: [], mappings: '' };
 
-/** The entry is cut into at most this many scripts, none of them smaller than the size below. */
+/** The entry is cut into at most this many scripts, and into fewer when they would average under the size below. */
 const ENTRY_PARTS = 4;
 const MIN_ENTRY_PART_CHARS = 100_000;
 

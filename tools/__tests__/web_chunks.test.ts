@@ -179,6 +179,13 @@ describe('splitting the common chunk', () => {
     });
   });
 
+  it('refuses an entry loaded async, whose parts could run out of order', () => {
+    const html = path.join(dist, 'index.html');
+    writeFileSync(html, readFileSync(html, 'utf8').replace(`${names.entry}" defer`, `${names.entry}" async`));
+    expect(() => splitCommonChunk(dist, ['src/a_screen.tsx', 'src/b_screen.tsx'])).toThrow('async');
+    expect(readdirSync(chunkDir(dist))).toContain(names.entry);
+  });
+
   it('fails when a first-screen page has no chunk of its own', () => {
     expect(() => splitCommonChunk(dist, ['src/a_screen.tsx', 'src/missing.tsx'])).toThrow('src/missing.tsx');
   });
